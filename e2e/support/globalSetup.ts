@@ -1,0 +1,51 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { startDemoService } from '../../demo-service/server';
+import { findChromium } from './chromium';
+
+export const BUILD_DIR = path.join(__dirname, '..', '.build');
+export const E2E_KEY = '864213579';
+
+export default async function globalSetup(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) {
+    if (process.env.CI === 'true') {
+      throw new Error('No Chromium found (PATH or CHROMIUM_PATH); the browser tests must run in CI');
+    }
+    console.warn('\nNo Chromium found on PATH or in CHROMIUM_PATH: the browser tests are skipped.\n');
+    process.env.VANTREL_E2E_SKIP = '1';
+    return;
+  }
+  process.env.VANTREL_E2E_CHROMIUM = chromium;
+
+  rmSync(BUILD_DIR, { recursive: true, force: true });
+  mkdirSync(BUILD_DIR, { recursive: true });
+  const service = await startDemoService({ port: 0, accessKey: E2E_KEY, staticDir: BUILD_DIR });
+  (globalThis as { __demoService?: unknown }).__demoService = service;
+
+  const root = path.join(__dirname, '..', '..');
+  const build = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/.bin/expo'), 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        VANTREL_LINK_SERVICE_URL: `${service.origin}/video_info.php`,
+        VANTREL_LINK_SERVICE_KEY: E2E_KEY,
+        VANTREL_LOCAL_FIREBASE_URL: service.origin,
+        VANTREL_FIREBASE_WEB_CONFIG: '',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    },
+  );
+  if (build.status !== 0) {
+    await service.close();
+    throw new Error(`Web build failed:\n${build.stdout}\n${build.stderr}`);
+  }
+  process.env.VANTREL_E2E_ORIGIN = service.origin;
+  process.env.VANTREL_E2E_KEY = E2E_KEY;
+}

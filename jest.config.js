@@ -1,0 +1,34 @@
+// Three projects: plain TypeScript (core rules and the demo service) in Node,
+// and the React tree under the Android and the web presets.
+const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+
+function platformProject(preset, name, setupFile, testMatch, ignore = []) {
+  const { watchPlugins, passWithNoTests, ...rest } = preset;
+  return {
+    ...rest,
+    displayName: name,
+    testMatch,
+    testPathIgnorePatterns: [...(rest.testPathIgnorePatterns ?? []), ...ignore],
+    setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), setupFile],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|react-native-reanimated|react-native-worklets|expo-share-intent))',
+    ],
+  };
+}
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/demo-service/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    platformProject(getAndroidPreset(), 'android', '<rootDir>/test/setup.android.ts', [
+      '<rootDir>/src/**/*.test.tsx',
+    ], ['\\.web\\.test\\.tsx$']),
+    platformProject(getWebPreset(), 'web', '<rootDir>/test/setup.web.ts', [
+      '<rootDir>/src/**/*.web.test.tsx',
+    ]),
+  ],
+};

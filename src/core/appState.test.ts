@@ -1,0 +1,187 @@
+import type { DownloadLink } from './apiService';
+import { AppStore, createLookup, LOOKUP_LIMIT_MS } from './appState';
+import { MessageException } from './errors';
+
+const domains = { main: 'youtube.com', short: 'youtu.be' };
+
+interface Pending {
+  url: string;
+  resolve(links: DownloadLink[]): void;
+  reject(error: unknown): void;
+}
+
+function setup() {
+  const store = new AppStore();
+  const pending: Pending[] = [];
+  const events: Array<{ name: string; params: Record<string, string> }> = [];
+  const messages: string[] = [];
+  const fetchLinks = createLookup({
+    store,
+    videoDomains: domains,
+    fetchDownloadLinks: (url) =>
+      new Promise<DownloadLink[]>((resolve, reject) => pending.push({ url, resolve, reject })),
+    logEvent: async (name, params) => {
+      events.push({ name, params });
+    },
+    showMessage: (text) => messages.push(text),
+  });
+  const type = (text: string) =>
+    store.update((s) => {
+      s.urlInput = text;
+    });
+  return { store, pending, events, messages, fetchLinks, type };
+}
+
+const flush = () => new Promise<void>((r) => jest.requireActual<typeof globalThis>('timers').setImmediate(r));
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('input checks', () => {
+  test.each([
+    ['', 'Please enter a YouTube URL'],
+    [' \t\r\n\u0085\u00a0\u3000\ufeff', 'Please enter a YouTube URL'],
+    ['https://www.YouTube.com/watch?v=x', 'Please enter a valid YouTube URL'],
+    ['https://vimeo.com/123', 'Please enter a valid YouTube URL'],
+  ])('%j is rejected with %j, logs nothing and leaves the state alone', async (text, message) => {
+    const t = setup();
+    t.type(text);
+    t.store.update((s) => {
+      s.downloadLinks = [new Map([['quality', 'kept']])];
+    });
+    const before = t.store.state;
+    await t.fetchLinks();
+    expect(t.messages).toEqual([message]);
+    expect(t.events).toEqual([]);
+    expect(t.pending).toEqual([]);
+    expect(t.store.state).toBe(before);
+  });
+
+  test.each([
+    ['  https://www.youtube.com/watch?v=abc \n', 'https://www.youtube.com/watch?v=abc'],
+    ['https://youtu.be/abc', 'https://youtu.be/abc'],
+    ['Watch this: https://m.youtube.com.example/x !', 'Watch this: https://m.youtube.com.example/x !'],
+  ])('%j is looked up as %j; the field keeps its text', async (text, trimmed) => {
+    const t = setup();
+    t.type(text);
+    void t.fetchLinks();
+    expect(t.events).toEqual([{ name: 'download_clicked', params: { url: trimmed } }]);
+    expect(t.pending.map((p) => p.url)).toEqual([trimmed]);
+    expect(t.store.state).toMatchObject({ urlInput: text, isLoading: true, downloadLinks: [] });
+  });
+});
+
+describe('outcomes', () => {
+  test('a success stores the very list returned and ends loading without a message', async () => {
+    const t = setup();
+    t.type('https://youtu.be/a');
+    t.store.update((s) => {
+      s.downloadLinks = [1];
+    });
+    const done = t.fetchLinks();
+    expect(t.store.state.downloadLinks).toEqual([]);
+    const list: DownloadLink[] = [new Map([['quality', '720p']])];
+    t.pending[0].resolve(list);
+    await done;
+    expect(t.store.state.downloadLinks).toBe(list);
+    expect(t.store.state.isLoading).toBe(false);
+    expect(t.messages).toEqual([]);
+  });
+
+  test.each([
+    [new MessageException('Error: Exception: Server error: 404'), 'Error: Exception: Error: Exception: Server error: 404'],
+    [new MessageException('Network error. Please check your connection'), 'Error: Exception: Network error. Please check your connection'],
+  ])('a failure ends loading and shows "Error: " and its text form', async (error, message) => {
+    const t = setup();
+    t.type('https://youtu.be/a');
+    const done = t.fetchLinks();
+    t.pending[0].reject(error);
+    await done;
+    expect(t.store.state).toMatchObject({ isLoading: false, downloadLinks: [] });
+    expect(t.messages).toEqual([message]);
+  });
+
+  test('the overall limit ends the lookup at 15 s and the late answer changes nothing', async () => {
+    const t = setup();
+    t.type('https://youtu.be/a');
+    const done = t.fetchLinks();
+    jest.advanceTimersByTime(LOOKUP_LIMIT_MS - 1);
+    await flush();
+    expect(t.store.state.isLoading).toBe(true);
+    jest.advanceTimersByTime(1);
+    await done;
+    expect(t.messages).toEqual(['Error: TimeoutException: Connection timed out. Please try again.']);
+    expect(t.store.state.isLoading).toBe(false);
+    t.pending[0].resolve([1, 2]);
+    await flush();
+    expect(t.store.state.downloadLinks).toEqual([]);
+    expect(t.messages).toHaveLength(1);
+  });
+
+  test('a failing analytics call does not touch the lookup', async () => {
+    const store = new AppStore();
+    store.update((s) => {
+      s.urlInput = 'https://youtu.be/a';
+    });
+    const rejections: unknown[] = [];
+    const fetchLinks = createLookup({
+      store,
+      videoDomains: domains,
+      fetchDownloadLinks: async () => [1],
+      logEvent: () => {
+        const p = Promise.reject(new Error('analytics down'));
+        p.catch((e) => rejections.push(e));
+        return p;
+      },
+      showMessage: () => undefined,
+    });
+    await fetchLinks();
+    expect(store.state.downloadLinks).toEqual([1]);
+    await flush();
+    expect(rejections).toHaveLength(1);
+  });
+});
+
+describe('overlapping lookups: the one started last owns the screen', () => {
+  test('an earlier lookup ending late neither overwrites rows nor stops the spinner', async () => {
+    const t = setup();
+    t.type('https://youtu.be/first');
+    const first = t.fetchLinks();
+    t.type('https://youtu.be/second');
+    const second = t.fetchLinks();
+    expect(t.events).toHaveLength(2);
+
+    t.pending[0].resolve(['old']);
+    await first;
+    expect(t.store.state).toMatchObject({ isLoading: true, downloadLinks: [] });
+
+    t.pending[1].resolve(['new']);
+    await second;
+    expect(t.store.state).toMatchObject({ isLoading: false, downloadLinks: ['new'] });
+  });
+
+  test('an earlier lookup that fails after a later one started shows no message', async () => {
+    const t = setup();
+    t.type('https://youtu.be/first');
+    const first = t.fetchLinks();
+    const second = t.fetchLinks();
+    t.pending[1].resolve(['new']);
+    await second;
+    t.pending[0].reject(new MessageException('Network error. Please check your connection'));
+    await first;
+    expect(t.messages).toEqual([]);
+    expect(t.store.state.downloadLinks).toEqual(['new']);
+  });
+
+  test('a rejected input during a lookup only shows its message', async () => {
+    const t = setup();
+    t.type('https://youtu.be/first');
+    const first = t.fetchLinks();
+    t.type('   ');
+    await t.fetchLinks();
+    expect(t.messages).toEqual(['Please enter a YouTube URL']);
+    t.pending[0].resolve(['rows']);
+    await first;
+    expect(t.store.state).toMatchObject({ isLoading: false, downloadLinks: ['rows'] });
+  });
+});

@@ -1,0 +1,42 @@
+import Constants from 'expo-constants';
+import type { LinkServiceConfig } from './core/apiService';
+import type { VideoDomains } from './core/text';
+
+// Build settings, validated by app.config.ts and carried in the app's `extra`.
+// Read here only, so the rest of the app gets plain typed values.
+
+export interface MenuLinks {
+  home: string;
+  linkShortener: string;
+  aiArticles: string;
+}
+
+export interface FirebaseSettings {
+  /** The Firebase web config; null means the web build talks to the local stand-in. */
+  webConfig: Record<string, string> | null;
+  localUrl: string;
+}
+
+export interface Settings {
+  linkService: LinkServiceConfig;
+  videoDomains: VideoDomains;
+  menuLinks: MenuLinks;
+  firebase: FirebaseSettings;
+  appVersion: string;
+}
+
+function readSettings(): Settings {
+  const extra = Constants.expoConfig?.extra as Partial<Settings> | undefined;
+  if (!extra?.linkService || !extra.videoDomains || !extra.menuLinks || !extra.firebase) {
+    throw new Error('Vantrel was built without its settings (app.config.ts extra)');
+  }
+  return {
+    linkService: extra.linkService,
+    videoDomains: extra.videoDomains,
+    menuLinks: extra.menuLinks,
+    firebase: extra.firebase,
+    appVersion: extra.appVersion ?? '',
+  };
+}
+
+export const settings: Settings = readSettings();
