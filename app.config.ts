@@ -1,5 +1,9 @@
+import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { DEMO_ACCESS_KEY, DEMO_HOST, DEMO_PORT } from './demo-service/defaults';
+// JSON, because the config loader cannot import TypeScript modules of the project.
+import demo from './demo-service/defaults.json';
+
+const { accessKey: DEMO_ACCESS_KEY, host: DEMO_HOST, port: DEMO_PORT } = demo;
 
 // The one place where build settings are read. Everything the app needs at run time
 // reaches it through `extra`, validated here so that a bad value fails the build
@@ -49,6 +53,11 @@ function accessKey(): string {
   return value;
 }
 
+function googleServicesFile(): string | undefined {
+  const file = env('VANTREL_GOOGLE_SERVICES_JSON') ?? './google-services.json';
+  return existsSync(file) ? file : undefined;
+}
+
 function firebaseWebConfig(): Record<string, string> | null {
   const raw = env('VANTREL_FIREBASE_WEB_CONFIG');
   if (raw === undefined) return null;
@@ -89,7 +98,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
-      googleServicesFile: env('VANTREL_GOOGLE_SERVICES_JSON') ?? './google-services.json',
+      // Only when there is one: web builds and jest need no Firebase file, while
+      // `expo prebuild` fails clearly without it.
+      googleServicesFile: googleServicesFile(),
       predictiveBackGestureEnabled: false,
     },
     web: {

@@ -34,7 +34,14 @@ function readSettings(): Settings {
     linkService: extra.linkService,
     videoDomains: extra.videoDomains,
     menuLinks: extra.menuLinks,
-    firebase: extra.firebase,
+    firebase: {
+      // The config serialiser turns a null into {}, so "no web config" may arrive as either.
+      webConfig:
+        extra.firebase.webConfig && Object.keys(extra.firebase.webConfig).length > 0
+          ? extra.firebase.webConfig
+          : null,
+      localUrl: extra.firebase.localUrl,
+    },
     appVersion: extra.appVersion ?? '',
   };
 }

@@ -12,6 +12,7 @@ function UrlField({ app }: { app: MyAppState }) {
     <TextInput
       mode="outlined"
       label="YouTube URL"
+      accessibilityLabel="YouTube URL"
       value={value}
       onChangeText={(text) => app.setUrlInput(text)}
       autoCapitalize="none"
