@@ -1,9 +1,12 @@
 // Draws assets/logo.png: a play badge over a download arrow, flat colours so it stays small.
-// Run again only when the artwork changes: node scripts/make-logo.mjs
+// Run again only when the artwork changes:
+//   node scripts/make-logo.mjs                      (assets/logo.png, 200 px)
+//   node scripts/make-logo.mjs 192 public/icon-192.png
+//   node scripts/make-logo.mjs 512 public/icon-512.png
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 
-const SIZE = 200;
+const SIZE = Number(process.argv[2] ?? 200);
 const SS = 4; // supersampling per axis, for smooth edges
 
 const BLUE = [33, 150, 243];
@@ -80,5 +83,6 @@ const png = Buffer.concat([
   chunk('IDAT', deflateSync(raw, { level: 9 })),
   chunk('IEND', Buffer.alloc(0)),
 ]);
-writeFileSync(new URL('../assets/logo.png', import.meta.url), png);
-console.log(`assets/logo.png: ${png.length} bytes`);
+const target = process.argv[3] ?? 'assets/logo.png';
+writeFileSync(new URL(`../${target}`, import.meta.url), png);
+console.log(`${target}: ${png.length} bytes`);

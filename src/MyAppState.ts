@@ -1,24 +1,48 @@
 import type { ApiServiceApi } from './core/apiService';
 import { AppStore, createLookup } from './core/appState';
+import { createLaunchUrl, menuEntries, type MenuEntry, type MenuLinks } from './core/menu';
 import { MessageCenter } from './core/messages';
+import { Observable } from './core/observable';
+import { createShareIntake, type ShareReceiver } from './core/shareIntake';
 import type { VideoDomains } from './core/text';
+import {
+  createUpdateCheck,
+  createUpdateNow,
+  type RemoteConfigPort,
+  type UpdateInfo,
+} from './core/updateCheck';
 
 /** What the application state needs from the outside world; tests pass fakes. */
 export interface AppServices {
   api: ApiServiceApi;
   logEvent(name: string, params: Record<string, string>): Promise<unknown>;
+  /** The platform's handler of unhandled errors. */
   reportError(error: unknown): void;
   videoDomains: VideoDomains;
+  menuLinks: MenuLinks;
+  shareReceiver: ShareReceiver;
+  remoteConfig(): RemoteConfigPort;
+  installedVersion(): Promise<string>;
+  openExternal(url: string): Promise<boolean>;
+  canOpenUrl(url: string): Promise<boolean>;
+  /** Runs a callback once, after the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
 }
 
 /**
  * The state of one run of the app and the operations that change it. Created once by
- * MyApp and kept for the life of the process.
+ * MyApp and kept for the life of the process; nothing it starts is ever torn down.
  */
 export class MyAppState {
   readonly store = new AppStore();
   readonly messages = new MessageCenter();
+  readonly updatePrompt = new Observable<UpdateInfo | null>(null);
+  readonly menu: readonly MenuEntry[];
   readonly fetchLinks: () => Promise<void>;
+  readonly initShareHandler: () => Promise<void>;
+  readonly checkUpdateWithFirebase: () => Promise<void>;
+  readonly updateNow: (url: string) => Promise<void>;
+  readonly launchURL: (url: string) => Promise<void>;
   private started = false;
 
   constructor(readonly services: AppServices) {
@@ -29,6 +53,24 @@ export class MyAppState {
       showMessage: (text) => this.messages.show(text),
       videoDomains: services.videoDomains,
     });
+    this.initShareHandler = createShareIntake({
+      store: this.store,
+      receiver: services.shareReceiver,
+      fetchLinks: this.fetchLinks,
+      videoDomains: services.videoDomains,
+      reportError: services.reportError,
+    });
+    this.checkUpdateWithFirebase = createUpdateCheck({
+      remoteConfig: () => services.remoteConfig(),
+      installedVersion: () => services.installedVersion(),
+      showDialog: (info) => this.updatePrompt.set(info),
+    });
+    this.updateNow = createUpdateNow({
+      canOpenUrl: (url) => services.canOpenUrl(url),
+      openExternal: (url) => services.openExternal(url),
+    });
+    this.launchURL = createLaunchUrl((url) => services.openExternal(url));
+    this.menu = menuEntries(services.menuLinks);
   }
 
   setUrlInput(text: string): void {
@@ -42,9 +84,17 @@ export class MyAppState {
     this.services.api.openUrl(url).catch(this.services.reportError);
   }
 
-  /** Runs once, when the state first enters the screen. */
+  /**
+   * Runs once, when the state first enters the screen: the share intake at once, and the
+   * update check after the first frame. Neither is waited for.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
+    const { reportError } = this.services;
+    this.initShareHandler().catch(reportError);
+    this.services.afterNextFrame(() => {
+      this.checkUpdateWithFirebase().catch(reportError);
+    });
   }
 }

@@ -1,13 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { Suspense, use, useEffect, useState } from 'react';
+import { Suspense, use } from 'react';
 import { createApiService } from './core/apiService';
-import { MyAppState, type AppServices } from './MyAppState';
+import { MyApp } from './MyApp';
+import type { AppServices } from './MyAppState';
 import { reportUnhandledError } from './platform/errorReporter';
-import { initFirebase, logEvent } from './platform/firebase';
+import { initFirebase, logEvent, remoteConfig } from './platform/firebase';
 import { httpGet } from './platform/http';
-import { openExternal } from './platform/urlOpener';
+import { installedVersion } from './platform/packageInfo';
+import { shareReceiver } from './platform/shareReceiver';
+import { canOpenUrl, openExternal } from './platform/urlOpener';
 import { settings } from './settings';
-import { AppFrame } from './ui/AppFrame';
 
 export const ApiService = createApiService({
   config: settings.linkService,
@@ -21,20 +23,20 @@ const services: AppServices = {
   logEvent,
   reportError: reportUnhandledError,
   videoDomains: settings.videoDomains,
+  menuLinks: settings.menuLinks,
+  shareReceiver,
+  remoteConfig,
+  installedVersion,
+  openExternal,
+  canOpenUrl,
+  afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
 };
-
-/** The root: creates the application state once and keeps it for the whole run. */
-export function MyApp() {
-  const [state] = useState(() => new MyAppState(services));
-  useEffect(() => state.start(), [state]);
-  return <AppFrame app={state} drawer={() => null} />;
-}
 
 function AfterFirebase({ ready }: { ready: Promise<void> }) {
   // A failed set-up rejects here and reaches the platform's error handler; nothing of
   // the app is shown in that run.
   use(ready);
-  return <MyApp />;
+  return <MyApp services={services} />;
 }
 
 /** Sets up Firebase, then shows MyApp. Registered at once so the platform finds it. */

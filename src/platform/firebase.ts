@@ -1,16 +1,20 @@
+import type { RemoteConfigPort } from '../core/updateCheck';
 import type { Settings } from '../settings';
 
 // Web: the firebase JS SDK when a web config was built in; otherwise the local stand-in
-// that speaks the same two operations over plain HTTP. The SDK is loaded lazily so it
-// stays out of the first bundle, and only when there is a project to talk to.
+// that speaks the same operations over plain HTTP. The SDK is loaded lazily so it stays
+// out of the first bundle, and only when there is a project to talk to.
 
 interface Backend {
   logEvent(name: string, params: Record<string, string>): Promise<void>;
+  remoteConfig(): RemoteConfigPort;
 }
 
-let backend: Promise<Backend> | null = null;
+let backend: Backend | null = null;
 
 function localBackend(base: string): Backend {
+  let active: Record<string, unknown> = {};
+  let fetchTimeoutMillis = 60_000;
   return {
     async logEvent(name, params) {
       const res = await fetch(`${base}/analytics`, {
@@ -18,29 +22,71 @@ function localBackend(base: string): Backend {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ name, params }),
       });
-      if (!res.ok && res.status !== 204) throw new Error(`Analytics stand-in answered ${res.status}`);
+      if (!res.ok) throw new Error(`Analytics stand-in answered ${res.status}`);
     },
+    remoteConfig: () => ({
+      async setConfigSettings(settings) {
+        fetchTimeoutMillis = settings.fetchTimeoutMillis;
+      },
+      async fetchAndActivate() {
+        const res = await fetch(`${base}/remote-config`, {
+          signal: AbortSignal.timeout(fetchTimeoutMillis),
+          cache: 'no-store',
+        });
+        if (!res.ok) throw new Error(`Remote config stand-in answered ${res.status}`);
+        const body = (await res.json()) as { entries?: Record<string, unknown> };
+        active = body.entries ?? {};
+        return true;
+      },
+      getStoredText(key) {
+        const value = Object.prototype.hasOwnProperty.call(active, key) ? active[key] : undefined;
+        return typeof value === 'string' ? value : null;
+      },
+    }),
   };
 }
 
 async function sdkBackend(config: Record<string, string>): Promise<Backend> {
-  const { initializeApp } = await import('firebase/app');
+  const [{ initializeApp }, rc] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/remote-config'),
+  ]);
   const app = initializeApp(config);
   return {
     async logEvent(name, params) {
       const analytics = await import('firebase/analytics');
       analytics.logEvent(analytics.getAnalytics(app), name, params);
     },
+    remoteConfig: () => {
+      const remote = rc.getRemoteConfig(app);
+      return {
+        async setConfigSettings(settings) {
+          remote.settings = { ...remote.settings, ...settings };
+        },
+        fetchAndActivate: () => rc.fetchAndActivate(remote),
+        getStoredText(key) {
+          const value = rc.getValue(remote, key);
+          return value.getSource() === 'static' ? null : value.asString();
+        },
+      };
+    },
   };
 }
 
 export async function initFirebase(settings: Settings): Promise<void> {
   const { webConfig, localUrl } = settings.firebase;
-  backend = webConfig ? sdkBackend(webConfig) : Promise.resolve(localBackend(localUrl));
-  await backend;
+  backend = webConfig ? await sdkBackend(webConfig) : localBackend(localUrl);
+}
+
+function ready(): Backend {
+  if (!backend) throw new Error('Firebase is not set up');
+  return backend;
 }
 
 export async function logEvent(name: string, params: Record<string, string>): Promise<void> {
-  if (!backend) throw new Error('Firebase is not set up');
-  await (await backend).logEvent(name, params);
+  await ready().logEvent(name, params);
+}
+
+export function remoteConfig(): RemoteConfigPort {
+  return ready().remoteConfig();
 }

@@ -4,16 +4,14 @@ import type { ApiServiceApi, DownloadLink } from '../core/apiService';
 import { parseJson } from '../core/json';
 import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
+import { fakeServices } from '../../test/fakeServices';
 
 function makeApp(api: Partial<ApiServiceApi> = {}) {
   const reportError = jest.fn();
   const openUrl = jest.fn(async () => undefined);
-  const app = new MyAppState({
-    api: { fetchDownloadLinks: jest.fn(), openUrl, ...api } as ApiServiceApi,
-    logEvent: async () => undefined,
-    reportError,
-    videoDomains: { main: 'youtube.com', short: 'youtu.be' },
-  });
+  const app = new MyAppState(
+    fakeServices({ api: { fetchDownloadLinks: jest.fn(), openUrl, ...api } as ApiServiceApi, reportError }),
+  );
   render(
     <PaperProvider>
       <MainScreen app={app} />

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { fakeServices } from '../test/fakeServices';
+import type { AppServices } from './MyAppState';
+import { MyApp } from './MyApp';
+
+function remote(entries: Record<string, string>): AppServices['remoteConfig'] {
+  return () => ({
+    setConfigSettings: async () => undefined,
+    fetchAndActivate: async () => true,
+    getStoredText: (key) => entries[key] ?? null,
+  });
+}
+
+async function start(overrides: Partial<AppServices> = {}) {
+  let frame: (() => void) | undefined;
+  const services = fakeServices({ afterNextFrame: (cb) => (frame = cb), ...overrides });
+  render(<MyApp services={services} />);
+  await act(async () => undefined);
+  return {
+    services,
+    /** Draws "the next frame": runs the callback registered for after it. */
+    async drawFrame() {
+      const run = frame;
+      frame = undefined;
+      await act(async () => run?.());
+    },
+  };
+}
+
+describe('start-up', () => {
+  test('an empty screen, and the update check only after the first frame, once', async () => {
+    const remoteConfig = jest.fn(remote({ latest_version: '1.0.0' }));
+    const app = await start({ remoteConfig });
+    expect(screen.getByText('Vantrel')).toBeTruthy();
+    expect(screen.getByTestId('url-field').props.value).toBe('');
+    expect(screen.queryByTestId('results')).toBeNull();
+    expect(remoteConfig).not.toHaveBeenCalled();
+    await app.drawFrame();
+    await app.drawFrame();
+    expect(remoteConfig).toHaveBeenCalledTimes(1);
+  });
+
+  test('a launching share fills the field before anything else and starts no lookup', async () => {
+    const fetchDownloadLinks = jest.fn(async () => []);
+    await start({
+      shareReceiver: { getLaunchItem: async () => ({ text: 'https://youtu.be/abc' }), subscribe: () => undefined },
+      api: { fetchDownloadLinks, openUrl: async () => undefined },
+    });
+    expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/abc');
+    expect(fetchDownloadLinks).not.toHaveBeenCalled();
+  });
+
+  test('a failing share receiver is reported and the screen still works', async () => {
+    const reportError = jest.fn();
+    const failure = new Error('receiver gone');
+    await start({ reportError, shareReceiver: { getLaunchItem: async () => Promise.reject(failure), subscribe: jest.fn() } });
+    expect(reportError).toHaveBeenCalledWith(failure);
+    expect(screen.getByText('Download')).toBeTruthy();
+  });
+});
+
+describe('side menu', () => {
+  test('lists the three links under "Menu"; a tap opens its URL and the menu stays', async () => {
+    const openExternal = jest.fn(async () => true);
+    await start({ openExternal });
+    const rows = ['Home', 'Link Shortner', 'AI Articles'];
+    expect(screen.getByText('Menu')).toBeTruthy();
+    const found = rows.map((label) => screen.getByText(label));
+    expect(found).toHaveLength(3);
+    await act(async () => fireEvent.press(screen.getByText('Home')));
+    expect(openExternal).toHaveBeenCalledWith('https://links.example/');
+    expect(screen.getByText('Menu')).toBeTruthy();
+  });
+
+  test('an opener saying no reports "Could not launch" with the URL as configured', async () => {
+    const reportError = jest.fn();
+    await start({ reportError, openExternal: async () => false });
+    await act(async () => fireEvent.press(screen.getByText('Link Shortner')));
+    expect(reportError.mock.calls).toEqual([['Could not launch https://short.example/']]);
+  });
+});
+
+describe('update dialog', () => {
+  test.each([
+    ['1.0.0', false],
+    ['1.0.0 ', true],
+    ['1.0', true],
+    ['0.9.0', true],
+  ])('installed 1.0.0, published %j: dialog %s', async (latest, shown) => {
+    const app = await start({ remoteConfig: remote({ latest_version: latest }) });
+    await app.drawFrame();
+    expect(screen.queryByText('Update Available') !== null).toBe(shown);
+    if (shown) expect(screen.getByText(`A new version (${latest}) is available.`)).toBeTruthy();
+  });
+
+  test('not forced: Update Now opens the URL and the dialog stays; Later closes it', async () => {
+    const canOpenUrl = jest.fn(async () => true);
+    const openExternal = jest.fn(async () => true);
+    const app = await start({
+      canOpenUrl,
+      openExternal,
+      remoteConfig: remote({ latest_version: '2.0.0', force_update: 'no', update_url: 'https://store.example/vantrel' }),
+    });
+    await app.drawFrame();
+    await act(async () => fireEvent.press(screen.getByText('Update Now')));
+    expect(canOpenUrl).toHaveBeenCalledWith('https://store.example/vantrel');
+    expect(openExternal).toHaveBeenCalledWith('https://store.example/vantrel');
+    expect(screen.getByText('Update Available')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Later')));
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+
+  test.each(['TRUE', 'True', '1'])('forced by %j: no Later, and the URL is not opened when it cannot be', async (force) => {
+    const openExternal = jest.fn(async () => true);
+    const app = await start({
+      openExternal,
+      canOpenUrl: async () => false,
+      remoteConfig: remote({ latest_version: '2.0.0', force_update: force, update_url: 'https://store.example/' }),
+    });
+    await app.drawFrame();
+    expect(screen.queryByText('Later')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Update Now')));
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+
+  test('the back action closes even a forced dialog', async () => {
+    const app = await start({ remoteConfig: remote({ latest_version: '2.0.0', force_update: 'true' }) });
+    await app.drawFrame();
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+});
