@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 // JSON, because the config loader cannot import TypeScript modules of the project.
-import demo from './demo-service/defaults.json';
+import demo from './demo-service/demo-settings.json';
+import pkg from './package.json';
 
 const { accessKey: DEMO_ACCESS_KEY, host: DEMO_HOST, port: DEMO_PORT } = demo;
 
@@ -79,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     env('VANTREL_LINK_SERVICE_URL') ?? `${demoOrigin}/video_info.php`,
   );
   const serviceOrigin = new URL(baseUrl).origin;
-  const version = '1.0.0';
+  const version = pkg.version;
   return {
     ...config,
     name: 'Vantrel',

@@ -1,5 +1,5 @@
 // `npx tsx demo-service/main.ts`: runs the demo link service until interrupted.
-import { DEMO_ACCESS_KEY, DEMO_PORT } from './defaults';
+import { DEMO_ACCESS_KEY, DEMO_PORT, DEMO_PUBLISHED_VERSION } from './defaults';
 import { startDemoService } from './server';
 
 function env(name: string): string | undefined {
@@ -29,9 +29,12 @@ async function main(): Promise<void> {
     staticDir,
     log: (line) => console.log(line),
   });
+  // Publishing the app's own version keeps the update dialog away until a tester asks for
+  // it (PUT /__control/remote-config).
+  service.setRemoteConfig({ latest_version: DEMO_PUBLISHED_VERSION });
   console.log(`Vantrel demo link service listening on ${service.origin}`);
   console.log(`  link service: ${service.origin}/video_info.php`);
-  if (staticDir !== undefined) console.log(`  web app:      ${service.origin}/ (from ${staticDir})`);
+  if (staticDir !== undefined) console.log(`\n  Open the app: ${service.origin}/\n`);
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -215,9 +215,10 @@ const SCENARIOS_WITHOUT_URLS: Array<Omit<Scenario, 'videoUrl'>> = [
   },
   {
     id: 'error-empty',
-    service: '"error": "" (the message ends with the blank after the colon)',
+    service: '"error": ""',
     reply: json(() => ({ error: '' })),
     appShows: message(apiError('')),
+    note: 'The message ends with the blank after the colon.',
   },
   {
     id: 'error-with-arrays',
@@ -362,10 +363,9 @@ const SCENARIOS_WITHOUT_URLS: Array<Omit<Scenario, 'videoUrl'>> = [
     })),
     appShows: rows(SCHEME_ENTRIES.map(({ label, url }) => ({ title: `${label} (mp4)`, subtitle: url }))),
     note:
-      'The subtitle shows the URL. Tapping hands ' +
-      'the URL to the platform as it is and nothing runs inside the app; where no application takes it, the log ' +
-      'shows "Error launching URL: …" and the unhandled error "Could not launch <url>". The malformed one fails ' +
-      'URI parsing: nothing is opened and nothing is shown.',
+      'The subtitle shows the URL. Tapping one never runs it inside the app; one that is not opened writes the ' +
+      'log line "Error launching URL: …" and raises the unhandled error "Could not launch <url>". The malformed ' +
+      'one fails URI parsing instead: nothing opens and the app writes no log line of its own.',
   },
   ...[10, 100, 1000].map((count) => ({
     id: `entries-${count}`,

@@ -127,16 +127,16 @@ describe('scenarios', () => {
 
   test('a delayed answer comes only once its delay has passed', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const lines: string[] = [];
+    const own = await startDemoService({ port: 0, accessKey: KEY, log: (line) => lines.push(line) });
     try {
-      let answered = false;
-      const pending = get(lookupPath(scenarioUrl('delay-11'))).then((res) => {
-        answered = true;
-        return res;
-      });
-      await until(receivedLookupFor(service, 'delay-11'));
+      const pending = fetch(`${own.origin}${lookupPath(scenarioUrl('delay-11'))}`);
+      await until(receivedLookupFor(own, 'delay-11'));
 
       await jest.advanceTimersByTimeAsync(10_999);
-      expect(answered).toBe(false);
+      // A whole round trip on the same service: an early answer would have finished by now.
+      await fetch(`${own.origin}/remote-config`);
+      expect(lines.filter((l) => l.includes('/video_info.php'))).toEqual([]);
 
       await jest.advanceTimersByTimeAsync(1);
       const res = await pending;
@@ -144,6 +144,7 @@ describe('scenarios', () => {
       expect((await res.json()).error).toBeNull();
     } finally {
       jest.useRealTimers();
+      await own.close();
     }
   });
 

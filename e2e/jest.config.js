@@ -9,5 +9,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   testTimeout: 60_000,
-  maxWorkers: 4,
+  // One at a time: the tests share one demo service and its remote config.
+  maxWorkers: 1,
 };

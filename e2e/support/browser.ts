@@ -74,3 +74,24 @@ export async function control(method: string, path: string, body?: unknown): Pro
 export function urlField(page: Page) {
   return page.getByLabel('YouTube URL');
 }
+
+/** Waits until the URL field holds exactly `value`. */
+export async function waitForFieldValue(page: Page, value: string): Promise<void> {
+  await page.waitForFunction(
+    (v) => (document.querySelector('input[aria-label="YouTube URL"]') as HTMLInputElement | null)?.value === v,
+    value,
+  );
+}
+
+/**
+ * Runs `action` and resolves with the new page that it opened, once that page has asked
+ * for `url`. File downloads close their tab at once, so the request is what is watched.
+ */
+export async function newContextRequesting(s: Session, url: string, action: () => Promise<void>): Promise<Page> {
+  const [page] = await Promise.all([
+    s.context.waitForEvent('page'),
+    s.context.waitForEvent('request', (r) => r.url() === url && r.isNavigationRequest()),
+    action(),
+  ]);
+  return page;
+}

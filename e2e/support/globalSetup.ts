@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { DEMO_PUBLISHED_VERSION } from '../../demo-service/defaults';
 import { startDemoService } from '../../demo-service/server';
 import { findChromium } from './chromium';
 
@@ -22,6 +23,7 @@ export default async function globalSetup(): Promise<void> {
   rmSync(BUILD_DIR, { recursive: true, force: true });
   mkdirSync(BUILD_DIR, { recursive: true });
   const service = await startDemoService({ port: 0, accessKey: E2E_KEY, staticDir: BUILD_DIR });
+  service.setRemoteConfig({ latest_version: DEMO_PUBLISHED_VERSION });
   (globalThis as { __demoService?: unknown }).__demoService = service;
 
   const root = path.join(__dirname, '..', '..');

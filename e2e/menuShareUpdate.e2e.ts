@@ -1,0 +1,89 @@
+import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
+import { control, describeBrowser, openApp, origin, newContextRequesting, urlField, waitForFieldValue, type Session } from './support/browser';
+
+let s: Session;
+afterEach(async () => {
+  await s?.close();
+  await control('PUT', '/__control/remote-config', { entries: { latest_version: DEMO_PUBLISHED_VERSION } });
+});
+
+async function eventsFor(url: string): Promise<unknown[]> {
+  const events = (await (await control('GET', '/__control/analytics')).json()) as Array<{ params: { url?: string } }>;
+  return events.filter((e) => e.params?.url === url);
+}
+
+describeBrowser('side menu', () => {
+  test('lists the three links under "Menu"; a row opens its page in a new browsing context', async () => {
+    s = await openApp();
+    await s.page.getByRole('button', { name: 'Open menu' }).click();
+    await s.page.getByText('Menu', { exact: true }).waitFor();
+    const rows = s.page.getByRole('link');
+    expect(await rows.allInnerTexts()).toEqual(['Home', 'Link Shortner', 'AI Articles']);
+    const [popup] = await Promise.all([s.context.waitForEvent('page'), s.page.getByText('Home', { exact: true }).click()]);
+    await popup.waitForLoadState('domcontentloaded');
+    expect(popup.url()).toBe(`${origin}/`);
+    // noopener: the opened page cannot reach back into the app.
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    // The drawer is still open when the user comes back.
+    expect(await s.page.getByText('Link Shortner').isVisible()).toBe(true);
+  });
+});
+
+describeBrowser('shared text', () => {
+  test('a launch with ?text= fills the field and starts no lookup', async () => {
+    const text = 'Look at this https://www.youtube.com/watch?v=e2e-launch-share';
+    s = await openApp(`/share?text=${encodeURIComponent(text)}`);
+    await waitForFieldValue(s.page, text);
+    expect(await s.page.getByRole('button', { name: /^Download / }).count()).toBe(0);
+    expect(await eventsFor(text)).toEqual([]);
+  });
+
+  test('a share reaching the running app fills the field and starts the lookup half a second later', async () => {
+    s = await openApp();
+    const text = 'https://youtu.be/e2e-running-share';
+    const second = await s.context.newPage();
+    const shared = Date.now();
+    await second.goto(`${origin}/share?url=${encodeURIComponent(text)}`);
+    await waitForFieldValue(s.page, text);
+    await s.page.getByRole('button', { name: /^Download / }).first().waitFor();
+    expect(Date.now() - shared).toBeGreaterThanOrEqual(500);
+    expect(await eventsFor(text)).toHaveLength(1);
+  });
+});
+
+describeBrowser('update prompt from remote config', () => {
+  test('not forced: Update Now opens the update page and stays; Later closes', async () => {
+    const updateUrl = `${origin}/files/vantrel-update.txt`;
+    await control('PUT', '/__control/remote-config', {
+      entries: { latest_version: '9.9.9', force_update: 'false', update_url: updateUrl },
+    });
+    s = await openApp();
+    await s.page.getByText('Update Available').waitFor();
+    await s.page.getByText('A new version (9.9.9) is available.').waitFor();
+    await newContextRequesting(s, updateUrl, () => s.page.getByRole('button', { name: 'Update Now' }).click());
+    expect(await s.page.getByText('Update Available').isVisible()).toBe(true);
+    await s.page.getByRole('button', { name: 'Later' }).click();
+    await s.page.getByText('Update Available').waitFor({ state: 'detached' });
+  });
+
+  test('forced: no Later, and a tap outside leaves it open', async () => {
+    await control('PUT', '/__control/remote-config', {
+      entries: { latest_version: '2.0.0', force_update: 'TRUE', update_url: `${origin}/` },
+    });
+    s = await openApp();
+    await s.page.getByText('Update Available').waitFor();
+    expect(await s.page.getByRole('button', { name: 'Later' }).count()).toBe(0);
+    await s.page.mouse.click(5, 5);
+    // Long enough for the closing animation that a dismissible dialog would start.
+    await s.page.waitForTimeout(600);
+    expect(await s.page.getByText('Update Available').isVisible()).toBe(true);
+  });
+
+  test('not forced: a tap outside closes it', async () => {
+    await control('PUT', '/__control/remote-config', { entries: { latest_version: '2.0.0' } });
+    s = await openApp();
+    await s.page.getByText('Update Available').waitFor();
+    await s.page.mouse.click(5, 5);
+    await s.page.getByText('Update Available').waitFor({ state: 'detached' });
+  });
+});
