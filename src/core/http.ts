@@ -24,10 +24,11 @@ function causeCode(error: unknown): string | undefined {
 }
 
 function asNetworkError(error: unknown): unknown {
-  if (!(error instanceof TypeError)) return error;
+  // By name: fetch may come from another realm than ours (Node's own under a test VM).
+  if ((error as { name?: unknown } | null)?.name !== 'TypeError') return error;
   const code = causeCode(error);
   if (code !== undefined && TLS_CODE.test(code)) return error;
-  return new NetworkError(code ?? error.message, { cause: error });
+  return new NetworkError(code ?? String((error as Error).message), { cause: error });
 }
 
 export interface FetchHttpOptions {

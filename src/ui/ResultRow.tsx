@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 import type { DownloadLink } from '../core/apiService';
 import { getMember, jsonTextForm } from '../core/json';
+import { rowSubtitle, rowTitle } from '../core/rowText';
 
 interface RowProps {
   entry: DownloadLink;
@@ -10,15 +11,11 @@ interface RowProps {
   onError(error: unknown): void;
 }
 
-export function rowTitle(entry: DownloadLink): string {
-  return `${jsonTextForm(getMember(entry, 'quality'))} (${jsonTextForm(getMember(entry, 'type'))})`;
-}
-
 function ResultCard({ entry, onOpen, onError }: RowProps) {
   // Reading members throws for an entry that is not an object; the boundary around each
   // row turns that into a placeholder so the other rows still show.
   const title = rowTitle(entry);
-  const subtitle = jsonTextForm(getMember(entry, 'size'));
+  const subtitle = rowSubtitle(entry);
   const open = () => {
     const url = getMember(entry, 'url');
     if (typeof url !== 'string') {

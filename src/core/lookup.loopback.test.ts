@@ -1,0 +1,139 @@
+// The lookup flow and the service client against the demo link service over real HTTP on
+// loopback: every scripted answer must end in exactly what the app shows for it.
+import { SCENARIOS, type Scenario } from '../../demo-service/scenarios';
+import { startDemoService, type DemoService } from '../../demo-service/server';
+import { createApiService, type DownloadLink } from './apiService';
+import { AppStore, createLookup } from './appState';
+import { createFetchHttpGet } from './http';
+import { rowSubtitle, rowTitle } from './rowText';
+
+const KEY = '531975319';
+let service: DemoService;
+
+beforeAll(async () => {
+  service = await startDemoService({ port: 0, accessKey: KEY });
+});
+afterAll(() => service.close());
+
+function lookup() {
+  const api = createApiService({
+    config: { baseUrl: `${service.origin}/video_info.php`, accessKey: KEY },
+    httpGet: createFetchHttpGet((input, init) => fetch(input, init), { manualRedirects: true }),
+    opener: { openExternal: async () => true },
+    log: () => undefined,
+  });
+  const store = new AppStore();
+  const messages: string[] = [];
+  const events: unknown[] = [];
+  const fetchLinks = createLookup({
+    store,
+    fetchDownloadLinks: (url) => api.fetchDownloadLinks(url),
+    logEvent: async (name, params) => void events.push({ name, params }),
+    showMessage: (text) => messages.push(text),
+    videoDomains: { main: 'youtube.com', short: 'youtu.be' },
+  });
+  return { store, messages, events, fetchLinks };
+}
+
+function rowsShown(links: DownloadLink[]) {
+  return links.map((entry) => {
+    try {
+      return { title: rowTitle(entry), subtitle: rowSubtitle(entry) };
+    } catch {
+      return 'error placeholder';
+    }
+  });
+}
+
+function expectShown(t: ReturnType<typeof lookup>, scenario: Scenario) {
+  const shows = scenario.appShows;
+  expect(t.store.state.isLoading).toBe(false);
+  if (shows.kind === 'rows') {
+    expect(t.messages).toEqual([]);
+    expect(rowsShown(t.store.state.downloadLinks)).toEqual(shows.rows);
+    return;
+  }
+  expect(t.store.state.downloadLinks).toEqual([]);
+  expect(t.messages).toHaveLength(1);
+  if (shows.kind === 'message') expect(t.messages[0]).toBe(shows.text);
+  else expect(t.messages[0].startsWith(shows.prefix)).toBe(true);
+  expect(t.messages[0]).not.toContain(KEY);
+}
+
+const TIMED = new Set(['delay-11', 'delay-16', 'no-answer']);
+
+describe.each(SCENARIOS.filter((s) => !TIMED.has(s.id)).map((s) => [s.id, s] as const))('scenario %s', (_, scenario) => {
+  test('ends in what the app shows for it; the field keeps its text', async () => {
+    const t = lookup();
+    const typed = `  ${scenario.videoUrl} `;
+    t.store.update((s) => {
+      s.urlInput = typed;
+    });
+    await t.fetchLinks();
+    expectShown(t, scenario);
+    expect(t.store.state.urlInput).toBe(typed);
+  });
+});
+
+describe('the request on the wire', () => {
+  test('one GET with the key, the encoded URL and our User-Agent', async () => {
+    const t = lookup();
+    const url = "https://www.youtube.com/watch?v=a b&c=d#é-_.!~*'()";
+    t.store.update((s) => {
+      s.urlInput = url;
+    });
+    const before = service.requests().length;
+    await t.fetchLinks();
+    const sent = service.requests().slice(before);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'GET', path: '/video_info.php' });
+    // Built with the apostrophe bare; fetch's URL parser escapes it in http(s) queries,
+    // which the service decodes to the same text.
+    expect(sent[0].rawQuery).toBe(
+      `api=${KEY}&url=https%3A%2F%2Fwww.youtube.com%2Fwatch%3Fv%3Da%20b%26c%3Dd%23%C3%A9-_.!~*%27()`,
+    );
+    expect(sent[0].query).toEqual({ api: KEY, url });
+    expect(sent[0].headers['user-agent']).toBe('Vantrel/1.0');
+    expect(t.events).toEqual([{ name: 'download_clicked', params: { url } }]);
+  });
+
+  test('after a failure the next lookup works', async () => {
+    const t = lookup();
+    for (const id of ['reset-mid-body', 'status-500', 'all-empty']) {
+      t.store.update((s) => {
+        s.urlInput = SCENARIOS.find((s) => s.id === id)!.videoUrl;
+      });
+      await t.fetchLinks();
+    }
+    t.store.update((s) => {
+      s.urlInput = 'https://youtu.be/after-failures';
+    });
+    await t.fetchLinks();
+    expect(t.store.state.downloadLinks).toHaveLength(7);
+  });
+});
+
+describe.each([...TIMED].map((id) => [id, SCENARIOS.find((s) => s.id === id)!] as const))(
+  'slow scenario %s',
+  (_, scenario) => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test('the request limit ends it at 10 s', async () => {
+      const t = lookup();
+      t.store.update((s) => {
+        s.urlInput = scenario.videoUrl;
+      });
+      const before = service.requests().length;
+      const done = t.fetchLinks();
+      // Wait, in real time, until the service holds the request; then let 10 s pass.
+      while (service.requests().length === before) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(9_999);
+      await new Promise((r) => setImmediate(r));
+      expect(t.store.state.isLoading).toBe(true);
+      jest.advanceTimersByTime(1);
+      await done;
+      expectShown(t, scenario);
+    });
+  },
+);
