@@ -89,7 +89,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version,
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
     android: {
       package: 'app.vantrel',
       versionCode: 1,
@@ -116,7 +115,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-share-intent',
         {
-          androidIntentFilters: ['text/*'],
+          androidIntentFilters: ['text/plain'],
           disableIOS: true,
         },
       ],

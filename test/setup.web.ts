@@ -1,4 +1,9 @@
-jest.mock('expo-font');
+// Icon fonts count as loaded, so icons render at once instead of in a later update.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
 
 class ResizeObserverStub {
   observe() {}
