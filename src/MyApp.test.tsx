@@ -64,6 +64,8 @@ describe('side menu', () => {
   test('lists the three links under "Menu"; a tap opens its URL and the menu stays', async () => {
     const openExternal = jest.fn(async () => true);
     await start({ openExternal });
+    expect(screen.queryByText('Menu')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
     const rows = ['Home', 'Link Shortner', 'AI Articles'];
     expect(screen.getByText('Menu')).toBeTruthy();
     const found = rows.map((label) => screen.getByText(label));
@@ -76,8 +78,33 @@ describe('side menu', () => {
   test('an opener saying no reports "Could not launch" with the URL as configured', async () => {
     const reportError = jest.fn();
     await start({ reportError, openExternal: async () => false });
+    await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
     await act(async () => fireEvent.press(screen.getByText('Link Shortner')));
     expect(reportError.mock.calls).toEqual([['Could not launch https://short.example/']]);
+  });
+
+  test('closes with the back action and with a tap beside it', async () => {
+    jest.useFakeTimers();
+    try {
+      await start();
+      for (const close of [
+        () => DeviceEventEmitter.emit('hardwareBackPress'),
+        () => fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true })),
+      ]) {
+        await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+        expect(screen.getByText('Menu')).toBeTruthy();
+        await act(async () => close());
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+        expect(screen.queryByText('Menu')).toBeNull();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

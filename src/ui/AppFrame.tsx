@@ -1,25 +1,16 @@
-import { createDrawerNavigator, type DrawerHeaderProps } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MyAppState } from '../MyAppState';
+import { AppIcon } from './icons/AppIcon';
 import { MainScreen } from './MainScreen';
 import { MessageBar } from './MessageBar';
+import { SideDrawer } from './SideDrawer';
 
 export const APP_TITLE = 'Vantrel';
 
-const Drawer = createDrawerNavigator();
-
-function TitleBar({ navigation }: DrawerHeaderProps) {
-  return (
-    <Appbar.Header>
-      <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => navigation.openDrawer()} />
-      <Appbar.Content title={APP_TITLE} />
-    </Appbar.Header>
-  );
-}
+const paperSettings = { icon: AppIcon };
 
 interface FrameProps {
   app: MyAppState;
@@ -31,18 +22,19 @@ interface FrameProps {
 
 /** The app's frame: title bar, side drawer, the one page, messages and dialogs on top. */
 export function AppFrame({ app, drawer, overlay }: FrameProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider settings={paperSettings}>
         <View style={styles.root}>
-          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-            <Drawer.Navigator
-              drawerContent={drawer}
-              screenOptions={{ header: (props) => <TitleBar {...props} />, drawerType: 'front' }}
-            >
-              <Drawer.Screen name={APP_TITLE}>{() => <MainScreen app={app} />}</Drawer.Screen>
-            </Drawer.Navigator>
-          </NavigationContainer>
+          <Appbar.Header>
+            <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => setMenuOpen(true)} />
+            <Appbar.Content title={APP_TITLE} />
+          </Appbar.Header>
+          <MainScreen app={app} />
+          <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
+            {drawer()}
+          </SideDrawer>
           <MessageBar messages={app.messages} />
           {overlay}
         </View>

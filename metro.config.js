@@ -1,0 +1,52 @@
+// Metro, tuned for the web build's first load. Build settings still come from
+// app.config.ts alone; this file only reads them.
+const path = require('node:path');
+const { getConfig } = require('expo/config');
+
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+const webConfig = exp.extra?.firebase?.webConfig;
+const hasFirebaseWebProject = Boolean(webConfig && Object.keys(webConfig).length > 0);
+
+// Dropping unused exports of react-native-paper and react-native-web takes about a fifth
+// off the web bundle. Expo decides it once per process, so it is only switched on for a
+// web-only export: on Android nothing here could prove that the Firebase native modules,
+// which register themselves through imports kept for their side effects, survive it. The
+// firebase JS SDK does not ("Service installations-internal is not available"), so it
+// also stays off for builds with a Firebase web project. Expo reads these once this file
+// has loaded; an explicit setting in the environment wins.
+const argv = process.argv.slice(2).join(' ');
+const webOnlyExport = /\bexport\b/.test(argv) && /(^|\s)(--platform|-p)[= ]web(\s|$)/.test(argv);
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= webOnlyExport && !hasFirebaseWebProject ? '1' : '0';
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= process.env.EXPO_UNSTABLE_TREE_SHAKING;
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Modules the web build never runs, kept out of it entirely:
+// - the icon fonts react-native-paper would pull in: the web draws its two icons as SVG;
+// - the firebase JS SDK when no web project is configured: the local stand-in serves.
+const WEB_ONLY_EMPTY = [
+  /^(@expo\/vector-icons|react-native-vector-icons|@react-native-vector-icons)(\/|$)/,
+  ...(hasFirebaseWebProject ? [] : [/^firebase(\/|$)/]),
+];
+
+// - Animated's list components, which pull react-native-web's whole virtualised-list
+//   machinery in through Animated's namespace although nothing renders them.
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const MISSING_LIST = path.join(__dirname, 'src/platform/web/missingAnimatedList.js');
+const isRnwAnimated = (origin) =>
+  origin.replace(/\\/g, '/').endsWith('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (WEB_ONLY_EMPTY.some((re) => re.test(moduleName))) return { type: 'empty' };
+    if (ANIMATED_LISTS.has(moduleName) && isRnwAnimated(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: MISSING_LIST };
+    }
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
