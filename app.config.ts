@@ -124,7 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       linkService: { baseUrl, accessKey: accessKey() },
       videoDomains: { main: 'youtube.com', short: 'youtu.be' },
       menuLinks: {
-        home: webLink('VANTREL_HOME_URL', `${serviceOrigin}/`),
+        home: webLink('VANTREL_HOME_URL', serviceOrigin),
         linkShortener: webLink('VANTREL_LINK_SHORTENER_URL', 'https://tinyurl.com/'),
         aiArticles: webLink('VANTREL_AI_ARTICLES_URL', 'https://ai.googleblog.com/'),
       },

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { Suspense, use } from 'react';
 import { createApiService } from './core/apiService';
 import { MyApp } from './MyApp';
 import type { AppServices } from './MyAppState';
@@ -10,6 +9,7 @@ import { installedVersion } from './platform/packageInfo';
 import { shareReceiver } from './platform/shareReceiver';
 import { canOpenUrl, openExternal } from './platform/urlOpener';
 import { settings } from './settings';
+import { AfterSetup } from './ui/AfterSetup';
 
 export const ApiService = createApiService({
   config: settings.linkService,
@@ -32,21 +32,14 @@ const services: AppServices = {
   afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
 };
 
-function AfterFirebase({ ready }: { ready: Promise<void> }) {
-  // A failed set-up rejects here and reaches the platform's error handler; nothing of
-  // the app is shown in that run.
-  use(ready);
-  return <MyApp services={services} />;
-}
-
 /** Sets up Firebase, then shows MyApp. Registered at once so the platform finds it. */
 export function main(): void {
   const ready = initFirebase(settings);
-  // Observed by AfterFirebase; this keeps an early rejection from counting twice.
+  // Observed by AfterSetup; this keeps an early rejection from counting twice.
   ready.catch(() => undefined);
   registerRootComponent(() => (
-    <Suspense fallback={null}>
-      <AfterFirebase ready={ready} />
-    </Suspense>
+    <AfterSetup ready={ready}>
+      <MyApp services={services} />
+    </AfterSetup>
   ));
 }

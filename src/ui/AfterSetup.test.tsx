@@ -1,0 +1,54 @@
+import { act, renderAsync, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { AfterSetup } from './AfterSetup';
+
+class Catcher extends Component<{ children: ReactNode; onError(e: unknown): void }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+test('nothing shows until the set-up has finished, then the app', async () => {
+  let finish!: () => void;
+  const ready = new Promise<void>((r) => (finish = r));
+  await renderAsync(
+    <View>
+      <AfterSetup ready={ready}>
+        <Text>app</Text>
+      </AfterSetup>
+    </View>,
+  );
+  expect(screen.queryByText('app')).toBeNull();
+  await act(async () => {
+    finish();
+    await ready;
+  });
+  expect(screen.getByText('app')).toBeTruthy();
+});
+
+test('a failed set-up shows nothing and hands its error up', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const failure = new Error('no default Firebase app');
+  const ready = Promise.reject(failure);
+  ready.catch(() => undefined);
+  const onError = jest.fn();
+  await renderAsync(
+    <View>
+      <Catcher onError={onError}>
+        <AfterSetup ready={ready}>
+          <Text>app</Text>
+        </AfterSetup>
+      </Catcher>
+    </View>,
+  );
+  expect(screen.queryByText('app')).toBeNull();
+  expect(onError).toHaveBeenCalledWith(failure);
+});
