@@ -190,3 +190,7 @@ describe('decodeUtf8Strict', () => {
     );
   });
 });
+
+test('a malformed byte after a byte-order mark is named at its offset in the body', () => {
+  expect(() => decodeBody(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41, 0x80]), 'utf-8')).toThrow('(at offset 4)');
+});

@@ -9,7 +9,7 @@ export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 export class DecodeFormatError extends FormatError {
   constructor(
-    description: string,
+    readonly description: string,
     readonly offset: number,
   ) {
     super(`${description} (at offset ${offset})`);
@@ -71,7 +71,14 @@ export function decodeBody(bytes: Uint8Array, charset: Charset): string {
     case 'utf-8': {
       const bom =
         bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
-      return decodeUtf8(bom ? bytes.subarray(3) : bytes);
+      if (!bom) return decodeUtf8(bytes);
+      try {
+        return decodeUtf8(bytes.subarray(3));
+      } catch (error) {
+        // Name the offset within the body as received, mark included.
+        if (error instanceof DecodeFormatError) throw new DecodeFormatError(error.description, error.offset + 3);
+        throw error;
+      }
     }
     case 'us-ascii':
       for (let i = 0; i < bytes.length; i++) {
