@@ -77,6 +77,9 @@ const VALUE_CACHE_SIZE = 1024;
 const SHORT_STRING = 12;
 
 /** Reads one JSON text (RFC 8259). Any deviation, an empty text included, throws. */
+// A run of string characters that need no attention: no quote, backslash or control.
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
 export function parseJson(text: string): JsonValue {
   return new Reader(text).readDocument();
 }
@@ -264,8 +267,11 @@ class Reader {
   private readString(start: number): string {
     const text = this.text;
     const length = this.length;
-    let i = start;
-    // Most strings have no escapes: find the closing quote and take one slice.
+    // Most strings have no escapes: skip the plain run natively (a long text goes at
+    // memchr speed), then look at what stopped it.
+    PLAIN_RUN.lastIndex = start;
+    PLAIN_RUN.test(text);
+    let i = PLAIN_RUN.lastIndex;
     for (;;) {
       if (i >= length) this.fail(i);
       const c = text.charCodeAt(i);
