@@ -1,0 +1,178 @@
+// `npm run bench`: builds the production web app, a blank Expo web app of the same SDK
+// (the floor, bench/floor) and the Android Hermes bundle, serves the web builds from the
+// demo link service on loopback, measures them in Chromium and in Node, and prints a
+// table of medians (also written to bench/out/results.md). It measures; it asserts nothing.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
+import { scenarioById } from '../demo-service/scenarios';
+import { startDemoService, type DemoService } from '../demo-service/server';
+import { findChromium } from '../e2e/support/chromium';
+import {
+  ANDROID_DIR,
+  APP_DIR,
+  FLOOR_DIR,
+  FLOOR_PROJECT,
+  OUT,
+  ROOT,
+  expoExport,
+  hermesBundle,
+} from './build';
+import type { JsonReadResult } from './jsonRead';
+import { report, type Results } from './report';
+import { WebBench, type LoadRun, type RowsRun, type Target } from './web';
+
+const KEY = '975312468';
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const ROW_COUNTS = [10, 100, 1000] as const;
+
+function step(text: string): void {
+  process.stderr.write(`[bench] ${text}\n`);
+}
+
+function runJsonRead(origin: string): Promise<JsonReadResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules/.bin/tsx'),
+      ['--expose-gc', path.join(__dirname, 'jsonRead.ts')],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, BENCH_ORIGIN: origin, BENCH_KEY: KEY, BENCH_JSON_RUNS: String(Math.max(RUNS, 9)) },
+      },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`jsonRead failed (exit ${code}):\n${err}`));
+      try {
+        resolve(JSON.parse(out.trim().split('\n').pop()!) as JsonReadResult);
+      } catch (error) {
+        reject(new Error(`jsonRead printed no result: ${String(error)}\n${out}\n${err}`));
+      }
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH (on Debian: apt-get install chromium)');
+  mkdirSync(OUT, { recursive: true });
+
+  const services: DemoService[] = [];
+  let web: WebBench | undefined;
+  const stop = async () => {
+    await web?.close().catch(() => undefined);
+    await Promise.all(services.map((s) => s.close().catch(() => undefined)));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void stop().then(() => process.exit(130)));
+  }
+
+  try {
+    // The service first, on a free port, so the build can point at it (as the browser tests do).
+    const appService = await startDemoService({ port: 0, accessKey: KEY, staticDir: APP_DIR });
+    services.push(appService);
+    appService.setRemoteConfig({ latest_version: DEMO_PUBLISHED_VERSION });
+    const floorService = await startDemoService({ port: 0, accessKey: KEY, staticDir: FLOOR_DIR });
+    services.push(floorService);
+
+    step('exporting the web app…');
+    const buildMs: Record<string, number> = {};
+    buildMs.app = await expoExport({
+      label: 'web app',
+      projectRoot: ROOT,
+      platform: 'web',
+      outDir: APP_DIR,
+      env: {
+        VANTREL_LINK_SERVICE_URL: `${appService.origin}/video_info.php`,
+        VANTREL_LINK_SERVICE_KEY: KEY,
+        VANTREL_LOCAL_FIREBASE_URL: appService.origin,
+        VANTREL_FIREBASE_WEB_CONFIG: '',
+      },
+    });
+    step('exporting the floor…');
+    buildMs.floor = await expoExport({ label: 'floor', projectRoot: FLOOR_PROJECT, platform: 'web', outDir: FLOOR_DIR });
+    step('exporting the Android bundle…');
+    let hermes: Results['hermes'];
+    try {
+      buildMs.android = await expoExport({
+        label: 'android',
+        projectRoot: ROOT,
+        platform: 'android',
+        outDir: ANDROID_DIR,
+        env: { VANTREL_GOOGLE_SERVICES_JSON: './test/fixtures/google-services.fake.json' },
+      });
+      hermes = hermesBundle(ANDROID_DIR);
+    } catch (error) {
+      // The web and Node figures still stand; the table says what went wrong here.
+      hermes = { error: error instanceof Error ? error.message : String(error) };
+      step(`Android export failed: ${hermes.error}`);
+    }
+
+    web = await WebBench.launch({ chromiumPath, appOrigin: appService.origin, floorOrigin: floorService.origin });
+
+    // First loads, app and floor alternately (and in alternating order), after one
+    // unrecorded pair that warms the browser process up.
+    step(`first loads: ${RUNS} pairs…`);
+    const loads: Record<Target, LoadRun[]> = { app: [], floor: [] };
+    for (let i = -1; i < RUNS; i++) {
+      const order: Target[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const target of order) {
+        const run = await web.firstLoad(target);
+        if (i >= 0) loads[target].push(run);
+      }
+    }
+
+    step(`tap → rows: ${RUNS} runs of ${ROW_COUNTS.join(', ')} entries…`);
+    const rows: Record<number, RowsRun[]> = Object.fromEntries(ROW_COUNTS.map((n) => [n, []]));
+    for (let i = -1; i < RUNS; i++) {
+      for (const n of ROW_COUNTS) {
+        const run = await web.tapToRows(scenarioById(`entries-${n}`)!.videoUrl, n, n === 1000);
+        if (i >= 0) rows[n].push(run);
+      }
+    }
+    const blocked = [...web.blocked];
+    const warnings = [...web.warnings];
+    await web.close();
+    web = undefined;
+
+    step('reading the 5 MB answer in Node…');
+    const json = await runJsonRead(appService.origin);
+
+    const results: Results = {
+      date: new Date().toISOString(),
+      cores: os.cpus().length,
+      cpu: os.cpus()[0]?.model.trim() ?? 'unknown',
+      node: process.version,
+      chromium: chromiumPath,
+      runs: RUNS,
+      loads,
+      rows,
+      json,
+      hermes,
+      blocked,
+      warnings,
+      buildMs,
+      totalMs: performance.now() - started,
+    };
+    const markdown = report(results);
+    writeFileSync(path.join(OUT, 'results.md'), markdown);
+    writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2));
+    process.stdout.write(`${markdown}\n`);
+    step(`done in ${((performance.now() - started) / 1000).toFixed(0)} s; written to ${path.relative(ROOT, OUT)}/results.md`);
+  } finally {
+    await stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,282 @@
+// The browser half of the benchmark: the production web app and the floor, loaded and
+// driven in Chromium over loopback only. Every run gets a fresh browser context, so
+// nothing is cached between runs.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium';
+import { gzipSize } from './stats';
+
+export type Target = 'app' | 'floor';
+export type Category = 'JS' | 'CSS' | 'Fonts' | 'Images' | 'Other';
+export const CATEGORIES: readonly Category[] = ['JS', 'CSS', 'Fonts', 'Images', 'Other'];
+
+export interface LoadedResponse {
+  url: string;
+  category: Category;
+  status: number;
+  raw: number;
+  gzip: number;
+}
+
+export interface LoadRun {
+  target: Target;
+  /** performance.now() in the page (0 = navigation start) when the URL field was ready. */
+  readyMs: number;
+  responses: LoadedResponse[];
+  /** JS heap after a forced GC, once the page is ready and the network idle. */
+  heapIdle: number;
+}
+
+export interface RowsRun {
+  entries: number;
+  /** From the click to the last row's download button being in the document. */
+  domMs: number;
+  /** The same, to the end of the next rendered frame after it. */
+  paintMs: number;
+  heapIdle?: number;
+  heapAfter?: number;
+}
+
+export interface WebSetup {
+  chromiumPath: string;
+  appOrigin: string;
+  floorOrigin: string;
+}
+
+const TIMEOUT = 30_000;
+
+function isLoopback(url: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+function categorize(resourceType: string, contentType: string, url: string): Category {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  let ext = '';
+  try {
+    ext = (/\.[a-z0-9]+$/i.exec(new URL(url).pathname)?.[0] ?? '').toLowerCase();
+  } catch {
+    // not a URL with a path; the types decide
+  }
+  if (resourceType === 'script' || /javascript|ecmascript/.test(type) || ext === '.js' || ext === '.mjs') return 'JS';
+  if (resourceType === 'stylesheet' || type === 'text/css' || ext === '.css') return 'CSS';
+  if (resourceType === 'font' || type.startsWith('font/') || /font/.test(type) || /^\.(ttf|otf|woff2?)$/.test(ext)) {
+    return 'Fonts';
+  }
+  if (resourceType === 'image' || type.startsWith('image/')) return 'Images';
+  return 'Other';
+}
+
+/** Installed before any page script: notes when the URL field (or the floor's text) is ready. */
+function readinessProbe(target: Target): void {
+  const w = window as unknown as { __benchReady?: number };
+  const element = (): Element | null => {
+    if (target === 'app') {
+      const input = document.querySelector('input[aria-label="YouTube URL"]') as HTMLInputElement | null;
+      return input && !input.disabled && !input.readOnly ? input : null;
+    }
+    if (!document.body) return null;
+    const hit = document.evaluate('//body//*[text()="Floor"]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
+    return hit.singleNodeValue as Element | null;
+  };
+  const ready = (): boolean => {
+    const el = element();
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  };
+  // Mutations catch the element's arrival at once; the frame loop catches style-only
+  // changes (react-native-web inserts its rules through the CSSOM, which no observer sees).
+  const check = () => {
+    if (w.__benchReady !== undefined || !ready()) return;
+    w.__benchReady = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  const frame = () => {
+    check();
+    if (w.__benchReady === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Run in the page before the tap: resolves once `n` row download buttons are in the document. */
+function armRows(n: number): void {
+  const w = window as unknown as { __benchRows?: Promise<{ t0: number; dom: number; paint: number }> };
+  w.__benchRows = new Promise((resolve, reject) => {
+    let t0: number | undefined;
+    let dom: number | undefined;
+    // The tap starts with its pointer-down; the clock starts when the page sees it.
+    const start = () => {
+      t0 ??= performance.now();
+    };
+    window.addEventListener('pointerdown', start, { capture: true });
+    window.addEventListener('mousedown', start, { capture: true });
+    const rows = () => document.querySelectorAll('[aria-label^="Download "]').length;
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`no ${n} rows within 20 s: ${rows()} shown; page text: ${document.body.innerText.slice(0, 300)}`));
+    }, 20_000);
+    const check = () => {
+      if (t0 === undefined || dom !== undefined) return;
+      const count = rows();
+      if (count < n) return;
+      dom = performance.now();
+      observer.disconnect();
+      clearTimeout(timer);
+      if (count > n) {
+        reject(new Error(`${count} rows for ${n} entries`));
+        return;
+      }
+      // After the next frame's rendering steps (style, layout, paint) have run.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ t0: t0!, dom: dom!, paint: performance.now() });
+        channel.port2.postMessage(null);
+      });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+  });
+}
+
+/**
+ * The source of `fn(arg)` for the page. tsx (esbuild with keepNames) wraps inner functions
+ * in calls to a `__name` helper that exists only in Node; a local stand-in keeps the page's
+ * own globals untouched.
+ */
+function pageScript<A>(fn: (arg: A) => void, arg: A): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  blocked: string[];
+  errors: string[];
+}
+
+export class WebBench {
+  private constructor(
+    private readonly browser: Browser,
+    private readonly setup: WebSetup,
+  ) {}
+
+  /** Requests to other hosts, stopped before they left the machine, over all runs. */
+  readonly blocked = new Set<string>();
+  /** Anything odd seen along the way, for the notes under the table. */
+  readonly warnings = new Set<string>();
+
+  static async launch(setup: WebSetup): Promise<WebBench> {
+    const browser = await chromium.launch({ executablePath: setup.chromiumPath, args: CHROMIUM_ARGS, headless: true });
+    return new WebBench(browser, setup);
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+
+  private async open(target: Target): Promise<Session> {
+    const context = await this.browser.newContext();
+    const blocked: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLoopback(url)) return route.continue();
+      blocked.push(url);
+      this.blocked.add(url);
+      return route.abort('blockedbyclient');
+    });
+    await context.addInitScript({ content: pageScript(readinessProbe, target) });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    return { context, page, cdp, blocked, errors };
+  }
+
+  private async heap(s: Session): Promise<number> {
+    await s.cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await s.cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  }
+
+  /** Navigates and waits until the field is ready and the network has been idle for 500 ms. */
+  private async load(s: Session, target: Target): Promise<number> {
+    const origin = target === 'app' ? this.setup.appOrigin : this.setup.floorOrigin;
+    await s.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: TIMEOUT });
+    try {
+      await s.page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, null, {
+        timeout: TIMEOUT,
+      });
+    } catch (error) {
+      const text = await s.page.evaluate(() => document.body?.innerText ?? '').catch(() => '');
+      throw new Error(`${target}: never became ready (${String(error)}); page errors: ${s.errors.join(' | ')}; text: ${text.slice(0, 300)}`);
+    }
+    try {
+      await s.page.waitForLoadState('networkidle', { timeout: TIMEOUT });
+    } catch {
+      this.warnings.add(`${target}: the network was still busy ${TIMEOUT / 1000} s after navigation; bytes counted up to then`);
+    }
+    return s.page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
+  }
+
+  /** One first load: readiness time, every response until ready and idle, idle heap. */
+  async firstLoad(target: Target): Promise<LoadRun> {
+    const s = await this.open(target);
+    try {
+      // Bodies are read and compressed only after the load: work in this process while the
+      // page loads would hold up the demo service and the request routing it depends on.
+      let collecting = true;
+      const seen: Response[] = [];
+      s.page.on('response', (response) => {
+        if (collecting) seen.push(response);
+      });
+      const readyMs = await this.load(s, target);
+      collecting = false;
+      const responses: LoadedResponse[] = [];
+      for (const response of seen) {
+        const status = response.status();
+        if (status >= 300 && status < 400) continue;
+        const body = await response.body().catch(() => null);
+        if (body === null) continue;
+        const contentType = (await response.headerValue('content-type').catch(() => null)) ?? '';
+        responses.push({
+          url: response.url(),
+          category: categorize(response.request().resourceType(), contentType, response.url()),
+          status,
+          raw: body.length,
+          gzip: gzipSize(body),
+        });
+      }
+      const heapIdle = await this.heap(s);
+      return { target, readyMs, responses, heapIdle };
+    } finally {
+      await s.context.close();
+    }
+  }
+
+  /** One tap on Download for a scenario with `entries` rows, timed inside the page. */
+  async tapToRows(videoUrl: string, entries: number, withHeap: boolean): Promise<RowsRun> {
+    const s = await this.open('app');
+    try {
+      await this.load(s, 'app');
+      const heapIdle = withHeap ? await this.heap(s) : undefined;
+      await s.page.getByLabel('YouTube URL').fill(videoUrl);
+      await s.page.evaluate(pageScript(armRows, entries));
+      await s.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: TIMEOUT });
+      const t = await s.page.evaluate(
+        () => (window as unknown as { __benchRows: Promise<{ t0: number; dom: number; paint: number }> }).__benchRows,
+      );
+      const heapAfter = withHeap ? await this.heap(s) : undefined;
+      return { entries, domMs: t.dom - t.t0, paintMs: t.paint - t.t0, heapIdle, heapAfter };
+    } finally {
+      await s.context.close();
+    }
+  }
+}
