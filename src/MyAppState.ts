@@ -80,9 +80,9 @@ export class MyAppState {
   }
 
   /** Opens a result's file; failures are nobody's to wait for, so they are reported. */
-  openLink(url: string): void {
+  readonly openLink = (url: string): void => {
     this.services.api.openUrl(url).catch(this.services.reportError);
-  }
+  };
 
   /**
    * Runs once, when the state first enters the screen: the share intake at once, and the

@@ -9,7 +9,7 @@ import { installedVersion } from './platform/packageInfo';
 import { shareReceiver } from './platform/shareReceiver';
 import { canOpenUrl, openExternal } from './platform/urlOpener';
 import { settings } from './settings';
-import { AfterSetup } from './ui/AfterSetup';
+import { AfterSetup, watchSetup } from './ui/AfterSetup';
 
 export const ApiService = createApiService({
   config: settings.linkService,
@@ -34,9 +34,7 @@ const services: AppServices = {
 
 /** Sets up Firebase, then shows MyApp. Registered at once so the platform finds it. */
 export function main(): void {
-  const ready = initFirebase(settings);
-  // Observed by AfterSetup; this keeps an early rejection from counting twice.
-  ready.catch(() => undefined);
+  const ready = watchSetup(initFirebase(settings));
   registerRootComponent(() => (
     <AfterSetup ready={ready}>
       <MyApp services={services} />

@@ -1,7 +1,7 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { AfterSetup } from './AfterSetup';
+import { AfterSetup, watchSetup } from './AfterSetup';
 
 class Catcher extends Component<{ children: ReactNode; onError(e: unknown): void }, { failed: boolean }> {
   override state = { failed: false };
@@ -37,8 +37,7 @@ test('nothing shows until the set-up has finished, then the app', async () => {
 test('a failed set-up shows nothing and hands its error up', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const failure = new Error('no default Firebase app');
-  const ready = Promise.reject(failure);
-  ready.catch(() => undefined);
+  const ready = watchSetup(Promise.reject(failure));
   const onError = jest.fn();
   await renderAsync(
     <View>
@@ -51,4 +50,15 @@ test('a failed set-up shows nothing and hands its error up', async () => {
   );
   expect(screen.queryByText('app')).toBeNull();
   expect(onError).toHaveBeenCalledWith(failure);
+});
+
+test('a set-up that finished before the first render shows the app in that render', async () => {
+  const ready = watchSetup(Promise.resolve());
+  await ready;
+  render(
+    <AfterSetup ready={ready}>
+      <Text>app</Text>
+    </AfterSetup>,
+  );
+  expect(screen.getByText('app')).toBeTruthy();
 });

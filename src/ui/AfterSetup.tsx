@@ -2,6 +2,21 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 type Outcome = { state: 'waiting' } | { state: 'ready' } | { state: 'failed'; error: unknown };
 
+const settled = new WeakMap<Promise<void>, Outcome>();
+
+/**
+ * Starts watching `ready` at once, so that a set-up that has already finished by the first
+ * render (the web's local stand-in finishes within a microtask) shows the app in that very
+ * render instead of one commit later.
+ */
+export function watchSetup(ready: Promise<void>): Promise<void> {
+  ready.then(
+    () => settled.set(ready, { state: 'ready' }),
+    (error: unknown) => settled.set(ready, { state: 'failed', error }),
+  );
+  return ready;
+}
+
 /**
  * Shows its children once `ready` has resolved, and nothing before. A failed set-up is
  * thrown while rendering, so it goes up to the platform's handler and nothing of the app
@@ -9,8 +24,9 @@ type Outcome = { state: 'waiting' } | { state: 'ready' } | { state: 'failed'; er
  * a few hundred milliseconds, which would delay the first useful frame.)
  */
 export function AfterSetup({ ready, children }: { ready: Promise<void>; children: ReactNode }) {
-  const [outcome, setOutcome] = useState<Outcome>({ state: 'waiting' });
+  const [outcome, setOutcome] = useState<Outcome>(() => settled.get(ready) ?? { state: 'waiting' });
   useEffect(() => {
+    if (outcome.state !== 'waiting') return undefined;
     let current = true;
     ready.then(
       () => current && setOutcome({ state: 'ready' }),
@@ -19,6 +35,7 @@ export function AfterSetup({ ready, children }: { ready: Promise<void>; children
     return () => {
       current = false;
     };
+    // Only the first outcome matters; later renders never wait again.
   }, [ready]);
   if (outcome.state === 'failed') throw outcome.error;
   return outcome.state === 'ready' ? children : null;

@@ -33,11 +33,10 @@ function Results({ app }: { app: MyAppState }) {
     return <ActivityIndicator animating style={styles.spinner} accessibilityLabel="Looking up files" />;
   }
   if (links.length === 0) return null;
-  const onError = app.services.reportError;
   return (
     <View testID="results">
       {links.map((entry, i) => (
-        <ResultRow key={i} entry={entry} onOpen={(url) => app.openLink(url)} onError={onError} />
+        <ResultRow key={i} entry={entry} onOpen={app.openLink} onError={app.services.reportError} />
       ))}
     </View>
   );

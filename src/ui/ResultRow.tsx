@@ -1,9 +1,10 @@
-import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Component, memo, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import type { DownloadLink } from '../core/apiService';
 import { getMember, jsonTextForm } from '../core/json';
 import { rowSubtitle, rowTitle } from '../core/rowText';
+import { AppIcon } from './icons/AppIcon';
 
 interface RowProps {
   entry: DownloadLink;
@@ -11,7 +12,11 @@ interface RowProps {
   onError(error: unknown): void;
 }
 
+// A result list can hold a thousand rows, so a row is a flat card of plain views: Paper's
+// Card and IconButton each animate their own surface, which costs several times as much
+// per row as everything else together, for a look the theme colours give just as well.
 function ResultCard({ entry, onOpen, onError }: RowProps) {
+  const { colors } = useTheme();
   // Reading members throws for an entry that is not an object; the boundary around each
   // row turns that into a placeholder so the other rows still show.
   const title = rowTitle(entry);
@@ -25,16 +30,26 @@ function ResultCard({ entry, onOpen, onError }: RowProps) {
     onOpen(url);
   };
   return (
-    <Card style={styles.card} mode="elevated">
-      <Card.Title
-        title={title}
-        subtitle={subtitle}
-        titleNumberOfLines={2}
-        right={() => (
-          <IconButton icon="download" accessibilityLabel={`Download ${title}`} onPress={open} />
-        )}
-      />
-    </Card>
+    <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]}>
+      <View style={styles.texts}>
+        <Text variant="titleMedium" numberOfLines={2}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {subtitle}
+        </Text>
+      </View>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`Download ${title}`}
+        android_ripple={{ color: colors.onSurfaceVariant, borderless: true, radius: 24 }}
+        hitSlop={4}
+        style={({ pressed }) => [styles.icon, pressed && Platform.OS !== 'android' && { backgroundColor: colors.surfaceVariant }]}
+      >
+        <AppIcon name="download" size={24} color={colors.onSurfaceVariant} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -65,16 +80,31 @@ class RowBoundary extends Component<{ children: ReactNode; onError(error: unknow
   }
 }
 
-export function ResultRow(props: RowProps) {
+export const ResultRow = memo(function ResultRow(props: RowProps) {
   return (
     <RowBoundary onError={props.onError}>
       <ResultCard {...props} />
     </RowBoundary>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 4 },
+  card: {
+    marginVertical: 4,
+    borderRadius: 12,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 8,
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+    }),
+  },
+  texts: { flex: 1, paddingRight: 8 },
+  icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   placeholder: {
     marginVertical: 4,
     padding: 16,
