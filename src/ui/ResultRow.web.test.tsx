@@ -19,6 +19,8 @@ test('the download icon of a row is enabled and opens the entry url', () => {
   const icon = screen.getByRole('button', { name: 'Download 720p (mp4)' });
   expect(icon.getAttribute('aria-disabled')).not.toBe('true');
   expect(icon.closest('[aria-disabled="true"]')).toBeNull();
+  // The glyph is drawn, not just labelled.
+  expect(icon.querySelector('svg path')?.getAttribute('d')).toMatch(/^M/);
   fireEvent.click(icon);
   expect(onOpen).toHaveBeenCalledWith('https://f.example/a.mp4');
 });

@@ -33,7 +33,7 @@ export function AppIcon({ name, color = '#000', size, direction, testID }: AppIc
       focusable: false,
       'data-testid': testID,
       style: { display: 'block', pointerEvents: 'none', transform: direction === 'rtl' ? 'scaleX(-1)' : undefined },
+      children: createElement('path', { d }),
     },
-    createElement('path', { d }),
   );
 }
