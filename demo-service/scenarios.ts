@@ -18,8 +18,12 @@ export type Reply =
       /** A text is sent as UTF-8; bytes are sent as they are. */
       body: (origin: string) => string | Uint8Array;
     }
-  /** The ordinary answer, after a pause (scaled by the service's timeScale). */
-  | { kind: 'delay'; seconds: number }
+  /**
+   * After a pause (scaled by the service's timeScale), what scenario `then` does; without
+   * it, the ordinary answer for the looked-up URL, so overlapping lookups of different
+   * videos can be told apart by their rows.
+   */
+  | { kind: 'delay'; seconds: number; then?: string }
   /** Headers never come; the socket stays open until the service closes. */
   | { kind: 'no-answer' }
   /** Headers and half of the promised body, then a TCP reset. */
@@ -179,6 +183,21 @@ const URL_NOT_TEXT: Array<{ label: string; value: unknown; omit?: boolean }> = [
   { label: 'url: list', value: ['https://www.youtube.com/'] },
   { label: 'url: object', value: { href: 'https://www.youtube.com/' } },
 ];
+
+/** Longest pause a delayms id may ask for; beyond it the id is unknown. */
+export const MAX_DELAY_MS = 60_000;
+
+const DELAYED_ID = /^delayms-(\d{1,5})(?:-([a-z0-9-]+))?$/;
+
+function delayedScenarioWithoutUrl(id: string, ms: number, then?: Scenario): Omit<Scenario, 'videoUrl'> | undefined {
+  if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return undefined;
+  return {
+    id,
+    service: then === undefined ? `the ordinary answer after ${ms} ms` : `after ${ms} ms: ${then.service}`,
+    reply: { kind: 'delay', seconds: ms / 1000, then: then?.id },
+    appShows: then === undefined ? rows(ordinaryRows(id)) : then.appShows,
+  };
+}
 
 const status = (code: number, contentType: string | null, body: string, service: string): Omit<Scenario, 'videoUrl'> => ({
   id: `status-${code}`,
@@ -500,6 +519,10 @@ const SCENARIOS_WITHOUT_URLS: Array<Omit<Scenario, 'videoUrl'>> = [
     appShows: message(NETWORK_ERROR),
   },
 
+  // A short pause of any length: vantrel-delayms-<n>, optionally followed by the id of
+  // another scenario that plays once the pause is over (see delayedScenario below).
+  delayedScenarioWithoutUrl('delayms-250', 250)!,
+
   // Size.
   ...[5, 50].map((megabytes) => ({
     id: `large-${megabytes}mb`,
@@ -514,12 +537,25 @@ export const SCENARIOS: readonly Scenario[] = SCENARIOS_WITHOUT_URLS.map((s) => 
 
 const BY_ID = new Map(SCENARIOS.map((s) => [s.id, s]));
 
+/**
+ * delayms-<n> (the ordinary answer after n ms) and delayms-<n>-<id> (scenario <id> after
+ * n ms), for tests that need many lookups ending in an order of their choosing.
+ */
+function delayedScenario(id: string): Scenario | undefined {
+  const match = DELAYED_ID.exec(id);
+  if (match === null) return undefined;
+  const then = match[2] === undefined ? undefined : BY_ID.get(match[2]);
+  if (match[2] !== undefined && then === undefined) return undefined;
+  const scenario = delayedScenarioWithoutUrl(id, Number(match[1]), then);
+  return scenario && { ...scenario, videoUrl: scenarioUrl(id) };
+}
+
 export function scenarioById(id: string): Scenario | undefined {
-  return BY_ID.get(id);
+  return BY_ID.get(id) ?? delayedScenario(id);
 }
 
 /** The scenario a looked-up URL asks for; an unknown or absent marker gets the ordinary answer. */
 export function scenarioFor(videoUrl: string): Scenario | undefined {
   const match = MARKER.exec(videoUrl);
-  return match ? BY_ID.get(match[1]) : undefined;
+  return match ? scenarioById(match[1]) : undefined;
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { standardAnswer } from './catalog';
 import { SCENARIOS, scenarioFor, scenarioUrl, type Scenario } from './scenarios';
 import { startDemoService, type DemoService } from './server';
 
@@ -191,6 +192,80 @@ describe('scenarios', () => {
     const outcomes = Promise.allSettled([held, delayed]);
     await own.close();
     expect((await outcomes).map((o) => o.status)).toEqual(['rejected', 'rejected']);
+  });
+});
+
+describe('short pauses: delayms-<n>', () => {
+  test.each<[string, { seconds: number; then?: string } | undefined]>([
+    ['delayms-0', { seconds: 0 }],
+    ['delayms-120', { seconds: 0.12 }],
+    ['delayms-60000-status-500', { seconds: 60, then: 'status-500' }],
+    ['delayms-60001', undefined],
+    ['delayms-120-no-such-case', undefined],
+    ['delayms-', undefined],
+  ])('%s parses to %j', (id, reply) => {
+    const scenario = scenarioFor(`https://youtu.be/x?t=vantrel-${id}`);
+    if (reply === undefined) {
+      expect(scenario).toBeUndefined();
+      return;
+    }
+    expect(scenario?.reply).toEqual({ kind: 'delay', ...reply });
+    if (reply.then !== undefined) expect(scenario?.appShows).toEqual(scenarioFor(scenarioUrl(reply.then))?.appShows);
+  });
+
+  test.each([
+    ['the ordinary answer for the looked-up URL', 'https://youtu.be/pause-a?t=vantrel-delayms-300', 200],
+    ['the named scenario', 'https://youtu.be/pause-b?t=vantrel-delayms-300-status-500', 500],
+  ])('after exactly its pause it plays %s', async (_what, videoUrl, status) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const own = await startDemoService({ port: 0, accessKey: KEY, timeScale: 1 });
+    try {
+      let answered = false;
+      const pending = fetch(`${own.origin}${lookupPath(videoUrl)}`).finally(() => {
+        answered = true;
+      });
+      await until(() => own.requests().some((r) => r.query.url === videoUrl));
+      await jest.advanceTimersByTimeAsync(299);
+      // A whole round trip on the same service: an early answer would have arrived by now.
+      await fetch(`${own.origin}/remote-config`);
+      expect(answered).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      const res = await pending;
+      expect(res.status).toBe(status);
+      if (status === 200) expect(await res.json()).toEqual(standardAnswer(own.origin, 'pause-a'));
+    } finally {
+      jest.useRealTimers();
+      await own.close();
+    }
+  });
+});
+
+describe('recorded requests for other processes', () => {
+  test('GET /__control/requests hands out every key, right or wrong, redacted', async () => {
+    const videoUrl = 'https://youtu.be/recorded?x=a b&api=c';
+    await get(lookupPath(videoUrl));
+    await get(`/video_info.php?api=111111111&url=${encodeURIComponent(videoUrl)}`);
+    await get(`/video_info.php?%61pi=${KEY}&url=${encodeURIComponent(videoUrl)}`);
+    const res = await get('/__control/requests?path=/video_info.php');
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).not.toContain(KEY);
+    expect(text).not.toContain('111111111');
+    const mine = (JSON.parse(text) as Array<{ path: string; query: Record<string, string>; rawQuery: string }>).filter(
+      (r) => r.query.url === videoUrl,
+    );
+    // The right key, a wrong one, and the right one under an escaped name.
+    const redacted = `api=[redacted]&url=${encodeURIComponent(videoUrl)}`;
+    expect(mine.map((r) => r.rawQuery)).toEqual([redacted, redacted, redacted]);
+    expect(mine.every((r) => r.path === '/video_info.php' && r.query.api === '[redacted]')).toBe(true);
+  });
+
+  test('a lookup whose query is a megabyte long is answered, not refused', async () => {
+    const videoUrl = `https://youtu.be/long?x=${'a'.repeat(1024 * 1024)}`;
+    const res = await get(lookupPath(videoUrl));
+    expect(res.status).toBe(200);
+    expect(service.requests().some((r) => r.query.url === videoUrl)).toBe(true);
   });
 });
 

@@ -51,8 +51,12 @@ export interface DemoService {
 
 // Keeps a long-running service's memory flat; tests look at the last few requests only.
 const MAX_RECORDED_REQUESTS = 1000;
-const MAX_REQUEST_BODY = 64 * 1024;
 const MIB = 1024 * 1024;
+// A shared text of a megabyte ends up in the lookup's query and in the analytics event's
+// body. Firebase takes such an event (it truncates long values), and Chromium sends URLs
+// of up to 2 MiB; the stand-in must not fail where the real services would not.
+const MAX_REQUEST_BODY = 4 * MIB;
+const MAX_REQUEST_HEAD = 4 * MIB;
 // Large answers below this are built once and kept; above it they are streamed from a
 // shared padding chunk so that no 50 MB buffer is ever allocated.
 const MAX_CACHED_MEGABYTES = 8;
@@ -118,6 +122,20 @@ function keysMatch(given: string | null, expected: string): boolean {
 function isInside(root: string, candidate: string): boolean {
   const rel = path.relative(root, candidate);
   return rel === '' || (rel.split(path.sep)[0] !== '..' && !path.isAbsolute(rel));
+}
+
+// For the control route, which another process reads: whatever was sent as the key is
+// replaced, right or wrong, so the route never hands a key out.
+const REDACTED = '[redacted]';
+
+function withoutKey(r: RecordedRequest): RecordedRequest {
+  const query = { ...r.query };
+  if ('api' in query) query.api = REDACTED;
+  const rawQuery = r.rawQuery
+    .split('&')
+    .map((pair) => ([...new URLSearchParams(pair).keys()][0] === 'api' ? `api=${REDACTED}` : pair))
+    .join('&');
+  return { ...r, query, rawQuery };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -283,7 +301,8 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     send(res, 302, 'text/plain; charset=utf-8', `Moved to ${location}`);
   }
 
-  async function playScenario(req: IncomingMessage, res: ServerResponse, scenario: Scenario): Promise<void> {
+  /** `videoUrl`: the looked-up text, which a delayed ordinary answer is made for. */
+  async function playScenario(req: IncomingMessage, res: ServerResponse, scenario: Scenario, videoUrl: string): Promise<void> {
     res.setHeader('Cache-Control', 'no-store');
     const reply = scenario.reply;
     switch (reply.kind) {
@@ -294,9 +313,15 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
         return;
       }
       case 'delay': {
+        const then = reply.then === undefined ? undefined : scenarioById(reply.then);
         const timer = setTimeout(() => {
           timers.delete(timer);
-          if (!res.destroyed) send(res, 200, JSON_UTF8, ordinaryAnswer(req, scenario));
+          if (res.destroyed) return;
+          if (then !== undefined) {
+            playScenario(req, res, then, videoUrl).catch(() => res.destroy());
+            return;
+          }
+          send(res, 200, JSON_UTF8, JSON.stringify(standardAnswer(originOf(req), videoIdFor(videoUrl))));
         }, reply.seconds * 1000 * timeScale);
         timers.add(timer);
         res.on('close', () => {
@@ -345,7 +370,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     }
     const scenario = scenarioFor(videoUrl);
     if (scenario !== undefined) {
-      await playScenario(req, res, scenario);
+      await playScenario(req, res, scenario, videoUrl);
       return;
     }
     res.setHeader('Cache-Control', 'no-store');
@@ -490,6 +515,16 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
       send(res, 204, null);
       return;
     }
+    if (pathname === '/__control/requests' && method === 'GET') {
+      const only = params.get('path');
+      res.setHeader('Cache-Control', 'no-store');
+      sendJson(
+        res,
+        200,
+        recorded.filter((r) => only === null || r.path === only).map(withoutKey),
+      );
+      return;
+    }
     if (pathname === '/__control/analytics' && (method === 'GET' || method === 'DELETE')) {
       if (method === 'DELETE') {
         analytics = [];
@@ -512,7 +547,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     sendJson(res, 404, { error: 'not found' });
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD }, (req, res) => {
     if (log !== undefined) {
       // The path only: the query carries the access key.
       const pathOnly = (req.url ?? '').split('?')[0].replace(/[^\x21-\x7e]/g, '?');

@@ -18,6 +18,12 @@ function isLoopback(url: string): boolean {
   }
 }
 
+/** One thing a user, a log collector or another page could have seen, and where. */
+export interface Observation {
+  channel: string;
+  text: string;
+}
+
 export interface Session {
   browser: Browser;
   context: BrowserContext;
@@ -26,7 +32,97 @@ export interface Session {
   console: string[];
   /** Requests to other hosts, stopped before they left the machine. */
   blocked: string[];
+  /**
+   * Every text and labelling attribute that appeared in any page of the session, as it
+   * appeared (transient messages included), and what the pages held when last looked at.
+   */
+  observed: Observation[];
+  /** Adds what the open pages hold now (text, field values, address, storage) to `observed`. */
+  capture(): Promise<void>;
   close(): Promise<void>;
+}
+
+// Sessions opened by the running test, for the scan after it (scanSecrets.ts).
+const openedInThisTest = new Set<Session>();
+
+/** The sessions the running test opened; forgets them. */
+export function takeSessions(): Session[] {
+  const sessions = [...openedInThisTest];
+  openedInThisTest.clear();
+  return sessions;
+}
+
+// Attributes that screen readers announce or that carry an address; a secret put into
+// one is as visible as one on screen.
+const WATCHED_ATTRIBUTES = ['aria-label', 'aria-description', 'title', 'alt', 'placeholder', 'href', 'src', 'value', 'data-testid'];
+
+// Runs in every page of the context before its own scripts, and streams each text or
+// watched attribute that enters the document to the test, so a message that is shown for
+// a moment and goes is seen as well as what stays.
+function recordDomText(watched: string[]): void {
+  const send = (text: string) => {
+    if (text.trim() !== '') void (window as unknown as { __vantrelSeen(t: string): Promise<void> }).__vantrelSeen(text);
+  };
+  const skipped = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT']);
+  const textOf = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return (node as Text).data;
+    if (node.nodeType !== Node.ELEMENT_NODE || skipped.has((node as Element).tagName)) return '';
+    const parts: string[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) =>
+        n.nodeType === Node.ELEMENT_NODE && skipped.has((n as Element).tagName)
+          ? NodeFilter.FILTER_REJECT
+          : NodeFilter.FILTER_ACCEPT,
+    });
+    for (let n: Node | null = walker.currentNode; n !== null; n = walker.nextNode()) {
+      if (n.nodeType === Node.TEXT_NODE) parts.push((n as Text).data);
+      else for (const name of watched) {
+        const value = (n as Element).getAttribute(name);
+        if (value !== null) parts.push(value);
+      }
+    }
+    return parts.join('\n');
+  };
+  new MutationObserver((records) => {
+    const parts: string[] = [];
+    for (const r of records) {
+      if (r.type === 'characterData') parts.push((r.target as Text).data);
+      else if (r.type === 'attributes') parts.push((r.target as Element).getAttribute(r.attributeName ?? '') ?? '');
+      else r.addedNodes.forEach((n) => parts.push(textOf(n)));
+    }
+    send(parts.join('\n'));
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: watched });
+}
+
+/** `pending`, or null once `ms` have passed: a page that hangs must not hang the suite. */
+function within<T>(pending: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+}
+
+async function captureOpenPages(context: BrowserContext, observed: Observation[]): Promise<void> {
+  for (const page of context.pages()) {
+    if (page.isClosed()) continue;
+    const held = await within(
+      page
+        .evaluate(() => ({
+          'page text at the end': document.body?.innerText ?? '',
+          'field values at the end': [...document.querySelectorAll('input, textarea')]
+            .map((el) => (el as HTMLInputElement).value)
+            .join('\n'),
+          'address and title': `${location.href}\n${document.title}`,
+          storage: JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie,
+        }))
+        .catch(() => null),
+      5_000,
+    );
+    // A page that closed meanwhile (a download tab) or hung has nothing more to show.
+    if (held === null) continue;
+    for (const [channel, text] of Object.entries(held)) observed.push({ channel, text });
+  }
 }
 
 export async function openApp(pathAndQuery = '/'): Promise<Session> {
@@ -44,22 +140,37 @@ export async function openApp(pathAndQuery = '/'): Promise<Session> {
     return route.abort('blockedbyclient');
   });
   const consoleLines: string[] = [];
+  const observed: Observation[] = [];
+  await context.exposeBinding('__vantrelSeen', (_source, text: string) => {
+    observed.push({ channel: 'text that appeared', text });
+  });
+  await context.addInitScript(recordDomText, WATCHED_ATTRIBUTES);
   const watch = (page: Page) => {
     page.on('console', (m) => consoleLines.push(m.text()));
     page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
   };
   context.on('page', watch);
-  const page = await context.newPage();
-  await page.goto(`${origin}${pathAndQuery}`);
-  await page.getByRole('button', { name: 'Download' }).waitFor();
-  return {
+  let closed = false;
+  const session: Session = {
     browser,
     context,
-    page,
+    page: undefined as unknown as Page,
     console: consoleLines,
     blocked,
-    close: () => browser.close(),
+    observed,
+    capture: () => (closed ? Promise.resolve() : captureOpenPages(context, observed)),
+    close: async () => {
+      if (closed) return;
+      await session.capture();
+      closed = true;
+      await browser.close();
+    },
   };
+  openedInThisTest.add(session);
+  session.page = await context.newPage();
+  await session.page.goto(`${origin}${pathAndQuery}`);
+  await session.page.getByRole('button', { name: 'Download' }).waitFor();
+  return session;
 }
 
 export async function control(method: string, path: string, body?: unknown): Promise<Response> {
@@ -94,4 +205,45 @@ export async function newContextRequesting(s: Session, url: string, action: () =
     action(),
   ]);
   return page;
+}
+
+/**
+ * Hands `text` to the running app the way a second share page does: over the app's
+ * BroadcastChannel, from another page of the same origin, waiting for the app's "taken".
+ * Posted again (bounded) only while no page has taken it, which means none was listening
+ * yet, so a share is never delivered twice.
+ */
+export async function shareToRunningApp(s: Session, text: string): Promise<void> {
+  const sender = await s.context.newPage();
+  try {
+    await sender.goto(`${origin}/remote-config`);
+    // Promise chains, not async functions: this runs in the page as written.
+    const taken = await sender.evaluate(
+      (t) =>
+        new Promise<boolean>((resolve) => {
+          const ch = new BroadcastChannel('vantrel-share');
+          const attempt = (n: number) => {
+            if (n === 10) {
+              ch.close();
+              resolve(false);
+              return;
+            }
+            const id = `e2e-${n}-${Math.random()}`;
+            const timer = setTimeout(() => attempt(n + 1), 1_000);
+            ch.onmessage = (e: MessageEvent<{ type?: string; id?: string }>) => {
+              if (e.data?.type !== 'taken' || e.data.id !== id) return;
+              clearTimeout(timer);
+              ch.close();
+              resolve(true);
+            };
+            ch.postMessage({ type: 'share', id, text: t });
+          };
+          attempt(0);
+        }),
+      text,
+    );
+    if (!taken) throw new Error('no running app took the share');
+  } finally {
+    await sender.close();
+  }
 }

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import type { MyAppState } from '../MyAppState';
 import { ResultRow } from './ResultRow';
@@ -17,8 +17,9 @@ function UrlField({ app }: { app: MyAppState }) {
       onChangeText={(text) => app.setUrlInput(text)}
       autoCapitalize="none"
       autoCorrect={false}
-      keyboardType="url"
-      inputMode="url"
+      // On the web both would make an <input type="url">, which silently trims a value set
+      // from a share; the phone keyboard for URLs is only a hint, so Android keeps it.
+      keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
       // Submitting from the keyboard starts nothing; only the button looks a link up.
       returnKeyType="done"
       testID="url-field"
