@@ -2,7 +2,7 @@
 // driven in Chromium over loopback only. Every run gets a fresh browser context, so
 // nothing is cached between runs.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, isLoopback } from '../e2e/support/chromium';
 import { gzipSize } from './stats';
 
 export type Target = 'app' | 'floor';
@@ -43,16 +43,6 @@ export interface WebSetup {
 }
 
 const TIMEOUT = 30_000;
-
-function isLoopback(url: string): boolean {
-  try {
-    const { hostname, protocol } = new URL(url);
-    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
-    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
-  } catch {
-    return false;
-  }
-}
 
 function categorize(resourceType: string, contentType: string, url: string): Category {
   const type = contentType.split(';')[0].trim().toLowerCase();

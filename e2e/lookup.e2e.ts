@@ -1,6 +1,6 @@
 import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
 import { scenarioById } from '../demo-service/scenarios';
-import { control, describeBrowser, newContextRequesting, openApp, origin, urlField, type Session } from './support/browser';
+import { analyticsFor, control, describeBrowser, newContextRequesting, openApp, origin, urlField, type Session } from './support/browser';
 
 let s: Session;
 afterEach(async () => {
@@ -16,11 +16,6 @@ async function titlesOnScreen(): Promise<string[]> {
 async function lookUp(text: string): Promise<void> {
   await urlField(s.page).fill(text);
   await s.page.getByRole('button', { name: 'Download', exact: true }).click();
-}
-
-async function analyticsFor(url: string): Promise<unknown[]> {
-  const events = (await (await control('GET', '/__control/analytics')).json()) as Array<{ params: { url?: string } }>;
-  return events.filter((e) => e.params?.url === url);
 }
 
 describeBrowser('looking a video up in the browser', () => {

@@ -1,16 +1,11 @@
 import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
-import { control, describeBrowser, openApp, origin, newContextRequesting, urlField, waitForFieldValue, type Session } from './support/browser';
+import { analyticsFor, control, describeBrowser, openApp, origin, newContextRequesting, urlField, waitForFieldValue, type Session } from './support/browser';
 
 let s: Session;
 afterEach(async () => {
   await s?.close();
   await control('PUT', '/__control/remote-config', { entries: { latest_version: DEMO_PUBLISHED_VERSION } });
 });
-
-async function eventsFor(url: string): Promise<unknown[]> {
-  const events = (await (await control('GET', '/__control/analytics')).json()) as Array<{ params: { url?: string } }>;
-  return events.filter((e) => e.params?.url === url);
-}
 
 describeBrowser('side menu', () => {
   test('lists the three links under "Menu"; a row opens its page in a new browsing context', async () => {
@@ -35,7 +30,7 @@ describeBrowser('shared text', () => {
     s = await openApp(`/share?text=${encodeURIComponent(text)}`);
     await waitForFieldValue(s.page, text);
     expect(await s.page.getByRole('button', { name: /^Download / }).count()).toBe(0);
-    expect(await eventsFor(text)).toEqual([]);
+    expect(await analyticsFor(text)).toEqual([]);
   });
 
   test('a share reaching the running app fills the field and starts the lookup half a second later', async () => {
@@ -47,7 +42,7 @@ describeBrowser('shared text', () => {
     await waitForFieldValue(s.page, text);
     await s.page.getByRole('button', { name: /^Download / }).first().waitFor();
     expect(Date.now() - shared).toBeGreaterThanOrEqual(500);
-    expect(await eventsFor(text)).toHaveLength(1);
+    expect(await analyticsFor(text)).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS, isLoopback } from './chromium';
 
 export const skipBrowser = process.env.VANTREL_E2E_SKIP === '1';
 export const origin = process.env.VANTREL_E2E_ORIGIN ?? '';
@@ -7,16 +7,6 @@ export const accessKey = process.env.VANTREL_E2E_KEY ?? '';
 
 /** `describe` that stands down, visibly, on a machine without Chromium. */
 export const describeBrowser = skipBrowser ? describe.skip : describe;
-
-function isLoopback(url: string): boolean {
-  try {
-    const { hostname, protocol } = new URL(url);
-    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
-    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
-  } catch {
-    return false;
-  }
-}
 
 /** One thing a user, a log collector or another page could have seen, and where. */
 export interface Observation {
@@ -246,4 +236,10 @@ export async function shareToRunningApp(s: Session, text: string): Promise<void>
   } finally {
     await sender.close();
   }
+}
+
+/** Analytics events the stand-in recorded for one looked-up URL. */
+export async function analyticsFor(url: string): Promise<unknown[]> {
+  const events = (await (await control('GET', '/__control/analytics')).json()) as Array<{ params: { url?: string } }>;
+  return events.filter((e) => e.params?.url === url);
 }

@@ -1,14 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { AppIconProps } from './types';
 
 // Android: the standard Material icon font, shipped inside the app rather than downloaded.
 
-export interface AppIconProps {
-  name: string;
-  color?: string;
-  size: number;
-  direction?: 'rtl' | 'ltr';
-  testID?: string;
-}
 
 export function AppIcon({ name, color = '#000', size, direction, testID }: AppIconProps) {
   return (

@@ -1,4 +1,5 @@
 import { unstable_createElement as createElement } from 'react-native-web';
+import type { AppIconProps } from './types';
 
 // Web: the two glyphs the app shows, as inline SVG, instead of a 1.3 MB icon font.
 // Paths from Material Design Icons (Pictogrammers, Apache License 2.0).
@@ -7,13 +8,6 @@ const PATHS: Record<string, string> = {
   download: 'M5,20H19V18H5M19,9H15V3H9V9H5L12,16L19,9Z',
 };
 
-export interface AppIconProps {
-  name: string;
-  color?: string;
-  size: number;
-  direction?: 'rtl' | 'ltr';
-  testID?: string;
-}
 
 export function AppIcon({ name, color = '#000', size, direction, testID }: AppIconProps) {
   const d = PATHS[String(name)];
