@@ -126,7 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       menuLinks: {
         home: webLink('VANTREL_HOME_URL', serviceOrigin),
         linkShortener: webLink('VANTREL_LINK_SHORTENER_URL', 'https://tinyurl.com/'),
-        aiArticles: webLink('VANTREL_AI_ARTICLES_URL', 'https://ai.googleblog.com/'),
+        aiArticles: webLink('VANTREL_AI_ARTICLES_URL', 'https://research.google/blog/'),
       },
       firebase: {
         webConfig: firebaseWebConfig(),
