@@ -93,10 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'app.vantrel',
       versionCode: 1,
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: '#FFFFFF',
       },
       // Only when there is one: web builds and jest need no Firebase file, while
       // `expo prebuild` fails clearly without it.

@@ -3,10 +3,16 @@
 //   node scripts/make-logo.mjs                      (assets/logo.png, 200 px)
 //   node scripts/make-logo.mjs 192 public/icon-192.png
 //   node scripts/make-logo.mjs 512 public/icon-512.png
+//   node scripts/make-logo.mjs 1024 assets/icon.png
+//   node scripts/make-logo.mjs 48 assets/favicon.png
+//   node scripts/make-logo.mjs 1024 assets/adaptive-icon.png 0.2
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 
 const SIZE = Number(process.argv[2] ?? 200);
+// Blank margin on each side, as a fraction of the size: Android's adaptive icons keep
+// their artwork inside the middle two thirds.
+const INSET = Number(process.argv[4] ?? 0);
 const SS = 4; // supersampling per axis, for smooth edges
 
 const BLUE = [33, 150, 243];
@@ -33,8 +39,10 @@ function inArrowBar(x, y) {
   return x >= 0.26 && x <= 0.74 && y >= 0.7 && y <= 0.78;
 }
 
-function colourAt(x, y) {
-  if (!inRoundedSquare(x, y)) return null;
+function colourAt(px, py) {
+  const x = (px - INSET) / (1 - 2 * INSET);
+  const y = (py - INSET) / (1 - 2 * INSET);
+  if (x < 0 || y < 0 || x > 1 || y > 1 || !inRoundedSquare(x, y)) return null;
   if (inTriangle(x, y) || inArrowBar(x, y)) return WHITE;
   return BLUE;
 }
