@@ -7,9 +7,9 @@ import fc from 'fast-check';
 import { rowsOf, standardAnswer, videoIdFor } from '../../demo-service/catalog';
 import { scenarioUrl } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import { createApiService, type DownloadLink } from './apiService';
+import type { DownloadLink } from './apiService';
 import { AppStore, createLookup } from './appState';
-import { createFetchHttpGet } from './http';
+import { loopbackHttpGet, loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { getMember } from './json';
 import { rowSubtitle, rowTitle } from './rowText';
 
@@ -47,18 +47,12 @@ function ordinaryRows(origin: string, videoUrl: string): Shown[] {
 }
 
 function harness(origin: string) {
-  const get = createFetchHttpGet((input, init) => fetch(input, init), { manualRedirects: true });
   // Watched so a test can tell when an answer that the lookup no longer waits for came in.
   const exchanges: Array<Promise<void>> = [];
-  const api = createApiService({
-    config: { baseUrl: `${origin}/video_info.php`, accessKey: KEY },
-    httpGet: (url, headers) => {
-      const pending = get(url, headers);
-      exchanges.push(pending.then(() => undefined, () => undefined));
-      return pending;
-    },
-    opener: { openExternal: async () => true },
-    log: () => undefined,
+  const api = loopbackApiService(origin, KEY, (url, headers) => {
+    const pending = loopbackHttpGet(url, headers);
+    exchanges.push(pending.then(() => undefined, () => undefined));
+    return pending;
   });
   const store = new AppStore();
   const messages: string[] = [];
@@ -83,7 +77,7 @@ function harness(origin: string) {
       messages.push(text);
       hooks.message?.(text);
     },
-    videoDomains: { main: 'youtube.com', short: 'youtu.be' },
+    videoDomains: VIDEO_DOMAINS,
   });
   const type = (text: string) =>
     store.update((s) => {

@@ -2,9 +2,9 @@
 // loopback: every scripted answer must end in exactly what the app shows for it.
 import { SCENARIOS, type Scenario } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import { createApiService, type DownloadLink } from './apiService';
+import type { DownloadLink } from './apiService';
 import { AppStore, createLookup } from './appState';
-import { createFetchHttpGet } from './http';
+import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { rowSubtitle, rowTitle } from './rowText';
 
 const KEY = '531975319';
@@ -16,12 +16,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 function lookup() {
-  const api = createApiService({
-    config: { baseUrl: `${service.origin}/video_info.php`, accessKey: KEY },
-    httpGet: createFetchHttpGet((input, init) => fetch(input, init), { manualRedirects: true }),
-    opener: { openExternal: async () => true },
-    log: () => undefined,
-  });
+  const api = loopbackApiService(service.origin, KEY);
   const store = new AppStore();
   const messages: string[] = [];
   const events: unknown[] = [];
@@ -30,7 +25,7 @@ function lookup() {
     fetchDownloadLinks: (url) => api.fetchDownloadLinks(url),
     logEvent: async (name, params) => void events.push({ name, params }),
     showMessage: (text) => messages.push(text),
-    videoDomains: { main: 'youtube.com', short: 'youtu.be' },
+    videoDomains: VIDEO_DOMAINS,
   });
   return { store, messages, events, fetchLinks };
 }

@@ -3,9 +3,8 @@
 // exactly as trimmed, and never reaches into the request around it.
 import { rowsOf, standardAnswer, videoIdFor } from '../../demo-service/catalog';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import { createApiService } from './apiService';
 import { AppStore, createLookup } from './appState';
-import { createFetchHttpGet } from './http';
+import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { rowSubtitle, rowTitle } from './rowText';
 import { createShareIntake, type SharedContent } from './shareIntake';
 
@@ -24,18 +23,13 @@ function running() {
   const store = new AppStore();
   const messages: string[] = [];
   const events: Array<{ name: string; params: Record<string, string> }> = [];
-  const api = createApiService({
-    config: { baseUrl: `${service.origin}/video_info.php`, accessKey: KEY },
-    httpGet: createFetchHttpGet((input, init) => fetch(input, init), { manualRedirects: true }),
-    opener: { openExternal: async () => true },
-    log: () => undefined,
-  });
+  const api = loopbackApiService(service.origin, KEY);
   const lookup = createLookup({
     store,
     fetchDownloadLinks: (url) => api.fetchDownloadLinks(url),
     logEvent: async (name, params) => void events.push({ name, params }),
     showMessage: (text) => messages.push(text),
-    videoDomains: { main: 'youtube.com', short: 'youtu.be' },
+    videoDomains: VIDEO_DOMAINS,
   });
   const lookups: Array<Promise<void>> = [];
   let share: (item: SharedContent) => void = () => {
@@ -54,7 +48,7 @@ function running() {
       lookups.push(started);
       return started;
     },
-    videoDomains: { main: 'youtube.com', short: 'youtu.be' },
+    videoDomains: VIDEO_DOMAINS,
     reportError: (error) => {
       throw error;
     },

@@ -1,0 +1,19 @@
+import { createApiService, type ApiServiceApi } from '../src/core/apiService';
+import { createFetchHttpGet, type HttpGet } from '../src/core/http';
+
+export const VIDEO_DOMAINS = { main: 'youtube.com', short: 'youtu.be' };
+
+/** Node's fetch with the client's own redirect handling, as the tests over loopback use it. */
+export const loopbackHttpGet: HttpGet = createFetchHttpGet((input, init) => fetch(input, init), {
+  manualRedirects: true,
+});
+
+/** The real service client pointed at a demo service; `httpGet` lets a test watch the exchanges. */
+export function loopbackApiService(origin: string, accessKey: string, httpGet: HttpGet = loopbackHttpGet): ApiServiceApi {
+  return createApiService({
+    config: { baseUrl: `${origin}/video_info.php`, accessKey },
+    httpGet,
+    opener: { openExternal: async () => true },
+    log: () => undefined,
+  });
+}
