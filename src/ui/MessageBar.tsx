@@ -1,13 +1,9 @@
 import { Snackbar } from 'react-native-paper';
-import { useSyncExternalStore } from 'react';
 import type { MessageCenter } from '../core/messages';
+import { useObservable } from './useStore';
 
 export function MessageBar({ messages }: { messages: MessageCenter }) {
-  const message = useSyncExternalStore(
-    (l) => messages.subscribe(l),
-    () => messages.current,
-    () => messages.current,
-  );
+  const message = useObservable(messages);
   return (
     <Snackbar
       key={message?.id}

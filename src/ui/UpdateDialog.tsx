@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { Observable } from '../core/observable';
 import { updateDialogContent, type UpdateInfo } from '../core/updateCheck';
+import { useObservable } from './useStore';
 
 interface UpdateDialogProps {
   prompt: Observable<UpdateInfo | null>;
@@ -10,11 +10,7 @@ interface UpdateDialogProps {
 }
 
 export function UpdateDialog({ prompt, updateNow, reportError }: UpdateDialogProps) {
-  const info = useSyncExternalStore(
-    (l) => prompt.subscribe(l),
-    () => prompt.value,
-    () => prompt.value,
-  );
+  const info = useObservable(prompt);
   if (!info) return null;
   const { title, content, actions, dismissible } = updateDialogContent(info);
   const close = () => prompt.set(null);
