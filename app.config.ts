@@ -35,9 +35,7 @@ function secureUrl(name: string, value: string): string {
   } catch {
     fail(`${name} is not a URL: ${value}`);
   }
-  const ok =
-    parsed.protocol === 'https:' ||
-    (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname));
+  const ok = parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname));
   if (!ok) fail(`${name} must use https (plain http is allowed for a loopback host only): ${value}`);
   if (parsed.search || parsed.hash) fail(`${name} must not carry a query or fragment: ${value}`);
   return value;

@@ -24,9 +24,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/demo-service/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
-    platformProject(getAndroidPreset(), 'android', '<rootDir>/test/setup.android.ts', [
-      '<rootDir>/src/**/*.test.tsx',
-    ], ['\\.web\\.test\\.tsx$']),
+    platformProject(
+      getAndroidPreset(),
+      'android',
+      '<rootDir>/test/setup.android.ts',
+      ['<rootDir>/src/**/*.test.tsx'],
+      ['\\.web\\.test\\.tsx$'],
+    ),
     platformProject(getWebPreset(), 'web', '<rootDir>/test/setup.web.ts', [
       '<rootDir>/src/**/*.web.test.tsx',
     ]),

@@ -54,8 +54,8 @@ export async function expoExport(job: ExportJob): Promise<number> {
 }
 
 /** Every file under `dir` with its size, paths relative to `dir`. */
-export function listFiles(dir: string): Array<{ file: string; bytes: number }> {
-  const found: Array<{ file: string; bytes: number }> = [];
+export function listFiles(dir: string): { file: string; bytes: number }[] {
+  const found: { file: string; bytes: number }[] = [];
   const walk = (sub: string) => {
     for (const entry of readdirSync(path.join(dir, sub), { withFileTypes: true })) {
       const rel = path.join(sub, entry.name);
@@ -71,7 +71,9 @@ export function listFiles(dir: string): Array<{ file: string; bytes: number }> {
 export function hermesBundle(dir: string): { file: string; bytes: number } {
   const bundles = listFiles(dir).filter((f) => f.file.endsWith('.hbc'));
   if (bundles.length !== 1) {
-    throw new Error(`Expected one .hbc bundle in ${dir}, found ${bundles.map((b) => b.file).join(', ') || 'none'}`);
+    throw new Error(
+      `Expected one .hbc bundle in ${dir}, found ${bundles.map((b) => b.file).join(', ') || 'none'}`,
+    );
   }
   return bundles[0];
 }

@@ -63,10 +63,13 @@ async function main(): Promise<void> {
   const entries = ((await api.fetchDownloadLinks(videoUrl)) as unknown[]).length;
 
   const gc = (globalThis as { gc?: () => void }).gc;
-  const samples = Object.fromEntries(Object.keys(variants).map((k) => [k, [] as number[]])) as Record<Variant, number[]>;
+  const samples = Object.fromEntries(Object.keys(variants).map((k) => [k, [] as number[]])) as Record<
+    Variant,
+    number[]
+  >;
   for (let i = 0; i < warmups + runs; i++) {
     // Interleaved, so a slow phase of the machine touches every variant alike.
-    for (const [name, run] of Object.entries(variants) as Array<[Variant, () => unknown]>) {
+    for (const [name, run] of Object.entries(variants) as [Variant, () => unknown][]) {
       gc?.();
       const t0 = performance.now();
       sink = await run();
@@ -75,7 +78,10 @@ async function main(): Promise<void> {
     }
   }
   void sink;
-  const ms = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)])) as Record<Variant, number>;
+  const ms = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)])) as Record<
+    Variant,
+    number
+  >;
   const result: JsonReadResult = { bytes: bytes.length, contentType, entries, runs, ms, samples };
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }

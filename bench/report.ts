@@ -1,7 +1,14 @@
 // The markdown table of the results, with each target and whether it was met.
 import type { JsonReadResult } from './jsonRead';
 import { MB, kB, median, ms, msSpread, ratio } from './stats';
-import { CATEGORIES, type Category, type LoadRun, type LoadedResponse, type RowsRun, type Target } from './web';
+import {
+  CATEGORIES,
+  type Category,
+  type LoadRun,
+  type LoadedResponse,
+  type RowsRun,
+  type Target,
+} from './web';
 
 export interface Results {
   date: string;
@@ -28,8 +35,14 @@ const TARGET_HERMES_BYTES = 3_000_000;
 
 const status = (met: boolean) => (met ? 'met' : '**not met**');
 
-function sumBy(responses: readonly LoadedResponse[], pick: (r: LoadedResponse) => number, category?: Category): number {
-  return responses.filter((r) => category === undefined || r.category === category).reduce((n, r) => n + pick(r), 0);
+function sumBy(
+  responses: readonly LoadedResponse[],
+  pick: (r: LoadedResponse) => number,
+  category?: Category,
+): number {
+  return responses
+    .filter((r) => category === undefined || r.category === category)
+    .reduce((n, r) => n + pick(r), 0);
 }
 
 function bytesOf(runs: readonly LoadRun[], pick: (r: LoadedResponse) => number, category?: Category): number {
@@ -101,7 +114,14 @@ export function report(r: Results): string {
   ]);
   const heapApp = median(app.map((x) => x.heapIdle));
   const heapFloor = median(floor.map((x) => x.heapIdle));
-  row(['JS heap when ready and idle (after GC)', heap(heapApp), heap(heapFloor), ratio(heapApp / heapFloor), '', '']);
+  row([
+    'JS heap when ready and idle (after GC)',
+    heap(heapApp),
+    heap(heapFloor),
+    ratio(heapApp / heapFloor),
+    '',
+    '',
+  ]);
 
   // c. Tap → rows.
   const dom = (n: number) => median(r.rows[n].map((x) => x.domMs));
@@ -125,7 +145,14 @@ export function report(r: Results): string {
     ]);
     const heapIdle = median(r.rows[1000].map((x) => x.heapIdle ?? Number.NaN));
     const heapAfter = median(r.rows[1000].map((x) => x.heapAfter ?? Number.NaN));
-    row(['JS heap after 1000 rows (after GC)', heap(heapAfter), '', `+${heap(heapAfter - heapIdle)} over idle`, '', '']);
+    row([
+      'JS heap after 1000 rows (after GC)',
+      heap(heapAfter),
+      '',
+      `+${heap(heapAfter - heapIdle)} over idle`,
+      '',
+      '',
+    ]);
   }
 
   // d. Reading the 5 MB answer.
@@ -159,7 +186,14 @@ export function report(r: Results): string {
       status(r.hermes.bytes <= TARGET_HERMES_BYTES),
     ]);
   } else {
-    row(['**Android Hermes bundle**', 'export failed (below)', '', '', `≤ ${MB(TARGET_HERMES_BYTES)}`, 'not measured']);
+    row([
+      '**Android Hermes bundle**',
+      'export failed (below)',
+      '',
+      '',
+      `≤ ${MB(TARGET_HERMES_BYTES)}`,
+      'not measured',
+    ]);
   }
   lines.push('');
 
@@ -186,7 +220,8 @@ export function report(r: Results): string {
   );
   lines.push('');
   for (const warning of r.warnings) lines.push(`Note: ${warning}.`, '');
-  if ('error' in r.hermes) lines.push('Android export failed:', '', '```', r.hermes.error.slice(-2000), '```', '');
+  if ('error' in r.hermes)
+    lines.push('Android export failed:', '', '```', r.hermes.error.slice(-2000), '```', '');
   const builds = Object.entries(r.buildMs)
     .map(([k, v]) => `${k} ${(v / 1000).toFixed(0)} s`)
     .join(', ');

@@ -10,16 +10,7 @@ import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
 import { scenarioById } from '../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../demo-service/server';
 import { findChromium } from '../e2e/support/chromium';
-import {
-  ANDROID_DIR,
-  APP_DIR,
-  FLOOR_DIR,
-  FLOOR_PROJECT,
-  OUT,
-  ROOT,
-  expoExport,
-  hermesBundle,
-} from './build';
+import { ANDROID_DIR, APP_DIR, FLOOR_DIR, FLOOR_PROJECT, OUT, ROOT, expoExport, hermesBundle } from './build';
 import type { JsonReadResult } from './jsonRead';
 import { report, type Results } from './report';
 import { WebBench, type LoadRun, type RowsRun, type Target } from './web';
@@ -40,7 +31,12 @@ function runJsonRead(origin: string): Promise<JsonReadResult> {
       {
         cwd: ROOT,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, BENCH_ORIGIN: origin, BENCH_KEY: KEY, BENCH_JSON_RUNS: String(Math.max(RUNS, 9)) },
+        env: {
+          ...process.env,
+          BENCH_ORIGIN: origin,
+          BENCH_KEY: KEY,
+          BENCH_JSON_RUNS: String(Math.max(RUNS, 9)),
+        },
       },
     );
     let out = '';
@@ -62,7 +58,8 @@ function runJsonRead(origin: string): Promise<JsonReadResult> {
 async function main(): Promise<void> {
   const started = performance.now();
   const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH (on Debian: apt-get install chromium)');
+  if (!chromiumPath)
+    throw new Error('No Chromium on PATH or in CHROMIUM_PATH (on Debian: apt-get install chromium)');
   mkdirSync(OUT, { recursive: true });
 
   const services: DemoService[] = [];
@@ -98,7 +95,12 @@ async function main(): Promise<void> {
       },
     });
     step('exporting the floor…');
-    buildMs.floor = await expoExport({ label: 'floor', projectRoot: FLOOR_PROJECT, platform: 'web', outDir: FLOOR_DIR });
+    buildMs.floor = await expoExport({
+      label: 'floor',
+      projectRoot: FLOOR_PROJECT,
+      platform: 'web',
+      outDir: FLOOR_DIR,
+    });
     step('exporting the Android bundle…');
     let hermes: Results['hermes'];
     try {
@@ -116,7 +118,11 @@ async function main(): Promise<void> {
       step(`Android export failed: ${hermes.error}`);
     }
 
-    web = await WebBench.launch({ chromiumPath, appOrigin: appService.origin, floorOrigin: floorService.origin });
+    web = await WebBench.launch({
+      chromiumPath,
+      appOrigin: appService.origin,
+      floorOrigin: floorService.origin,
+    });
 
     // First loads, app and floor alternately (and in alternating order), after one
     // unrecorded pair that warms the browser process up.
@@ -166,7 +172,9 @@ async function main(): Promise<void> {
     writeFileSync(path.join(OUT, 'results.md'), markdown);
     writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2));
     process.stdout.write(`${markdown}\n`);
-    step(`done in ${((performance.now() - started) / 1000).toFixed(0)} s; written to ${path.relative(ROOT, OUT)}/results.md`);
+    step(
+      `done in ${((performance.now() - started) / 1000).toFixed(0)} s; written to ${path.relative(ROOT, OUT)}/results.md`,
+    );
   } finally {
     await stop();
   }

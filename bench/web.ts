@@ -1,7 +1,14 @@
 // The browser half of the benchmark: the production web app and the floor, loaded and
 // driven in Chromium over loopback only. Every run gets a fresh browser context, so
 // nothing is cached between runs.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Response,
+} from 'playwright-core';
 import { CHROMIUM_ARGS, isLoopback } from '../e2e/support/chromium';
 import { gzipSize } from './stats';
 
@@ -52,9 +59,15 @@ function categorize(resourceType: string, contentType: string, url: string): Cat
   } catch {
     // not a URL with a path; the types decide
   }
-  if (resourceType === 'script' || /javascript|ecmascript/.test(type) || ext === '.js' || ext === '.mjs') return 'JS';
+  if (resourceType === 'script' || /javascript|ecmascript/.test(type) || ext === '.js' || ext === '.mjs')
+    return 'JS';
   if (resourceType === 'stylesheet' || type === 'text/css' || ext === '.css') return 'CSS';
-  if (resourceType === 'font' || type.startsWith('font/') || /font/.test(type) || /^\.(ttf|otf|woff2?)$/.test(ext)) {
+  if (
+    resourceType === 'font' ||
+    type.startsWith('font/') ||
+    /font/.test(type) ||
+    /^\.(ttf|otf|woff2?)$/.test(ext)
+  ) {
     return 'Fonts';
   }
   if (resourceType === 'image' || type.startsWith('image/')) return 'Images';
@@ -70,14 +83,22 @@ function readinessProbe(target: Target): void {
       return input && !input.disabled && !input.readOnly ? input : null;
     }
     if (!document.body) return null;
-    const hit = document.evaluate('//body//*[text()="Floor"]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
+    const hit = document.evaluate(
+      '//body//*[text()="Floor"]',
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    );
     return hit.singleNodeValue as Element | null;
   };
   const ready = (): boolean => {
     const el = element();
     if (!el) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    return (
+      box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+    );
   };
   // Mutations catch the element's arrival at once; the frame loop catches style-only
   // changes (react-native-web inserts its rules through the CSSOM, which no observer sees).
@@ -110,7 +131,11 @@ function armRows(n: number): void {
     const rows = () => document.querySelectorAll('[aria-label^="Download "]').length;
     const timer = setTimeout(() => {
       observer.disconnect();
-      reject(new Error(`no ${n} rows within 20 s: ${rows()} shown; page text: ${document.body.innerText.slice(0, 300)}`));
+      reject(
+        new Error(
+          `no ${n} rows within 20 s: ${rows()} shown; page text: ${document.body.innerText.slice(0, 300)}`,
+        ),
+      );
     }, 20_000);
     const check = () => {
       if (t0 === undefined || dom !== undefined) return;
@@ -131,7 +156,12 @@ function armRows(n: number): void {
       });
     };
     const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
   });
 }
 
@@ -164,7 +194,11 @@ export class WebBench {
   readonly warnings = new Set<string>();
 
   static async launch(setup: WebSetup): Promise<WebBench> {
-    const browser = await chromium.launch({ executablePath: setup.chromiumPath, args: CHROMIUM_ARGS, headless: true });
+    const browser = await chromium.launch({
+      executablePath: setup.chromiumPath,
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
     return new WebBench(browser, setup);
   }
 
@@ -201,17 +235,25 @@ export class WebBench {
     const origin = target === 'app' ? this.setup.appOrigin : this.setup.floorOrigin;
     await s.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: TIMEOUT });
     try {
-      await s.page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, null, {
-        timeout: TIMEOUT,
-      });
+      await s.page.waitForFunction(
+        () => (window as { __benchReady?: number }).__benchReady !== undefined,
+        null,
+        {
+          timeout: TIMEOUT,
+        },
+      );
     } catch (error) {
       const text = await s.page.evaluate(() => document.body?.innerText ?? '').catch(() => '');
-      throw new Error(`${target}: never became ready (${String(error)}); page errors: ${s.errors.join(' | ')}; text: ${text.slice(0, 300)}`);
+      throw new Error(
+        `${target}: never became ready (${String(error)}); page errors: ${s.errors.join(' | ')}; text: ${text.slice(0, 300)}`,
+      );
     }
     try {
       await s.page.waitForLoadState('networkidle', { timeout: TIMEOUT });
     } catch {
-      this.warnings.add(`${target}: the network was still busy ${TIMEOUT / 1000} s after navigation; bytes counted up to then`);
+      this.warnings.add(
+        `${target}: the network was still busy ${TIMEOUT / 1000} s after navigation; bytes counted up to then`,
+      );
     }
     return s.page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
   }
@@ -261,7 +303,9 @@ export class WebBench {
       await s.page.evaluate(pageScript(armRows, entries));
       await s.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: TIMEOUT });
       const t = await s.page.evaluate(
-        () => (window as unknown as { __benchRows: Promise<{ t0: number; dom: number; paint: number }> }).__benchRows,
+        () =>
+          (window as unknown as { __benchRows: Promise<{ t0: number; dom: number; paint: number }> })
+            .__benchRows,
       );
       const heapAfter = withHeap ? await this.heap(s) : undefined;
       return { entries, domMs: t.dom - t.t0, paintMs: t.paint - t.t0, heapIdle, heapAfter };

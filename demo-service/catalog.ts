@@ -63,11 +63,7 @@ function cleanId(raw: string): string {
  * survive, because the id ends up in file names and URLs.
  */
 export function videoIdFor(videoUrl: string): string {
-  const patterns = [
-    /[?&]v=([^&#\s]+)/,
-    /youtu\.be\/([^?&#/\s]+)/,
-    /\/(?:shorts|embed|live)\/([^?&#/\s]+)/,
-  ];
+  const patterns = [/[?&]v=([^&#\s]+)/, /youtu\.be\/([^?&#/\s]+)/, /\/(?:shorts|embed|live)\/([^?&#/\s]+)/];
   for (const pattern of patterns) {
     const match = pattern.exec(videoUrl);
     const id = match ? cleanId(match[1]) : '';
@@ -116,7 +112,11 @@ export interface RowView {
 }
 
 /** How the app's result list renders entries whose members are all texts. */
-export function rowsOf(answer: { combined: LinkEntry[]; links: LinkEntry[]; audios: LinkEntry[] }): RowView[] {
+export function rowsOf(answer: {
+  combined: LinkEntry[];
+  links: LinkEntry[];
+  audios: LinkEntry[];
+}): RowView[] {
   return [...answer.combined, ...answer.links, ...answer.audios].map((entry) => ({
     title: `${entry.quality} (${entry.type})`,
     subtitle: entry.size,
@@ -135,7 +135,13 @@ export function manyEntriesAnswer(origin: string, count: number): StandardAnswer
   const id = `many-${count}`;
   const combinedCount = Math.ceil(count / 3);
   const linksCount = Math.ceil((count - combinedCount) / 2);
-  const answer: StandardAnswer = { error: null, title: `${count} files`, combined: [], links: [], audios: [] };
+  const answer: StandardAnswer = {
+    error: null,
+    title: `${count} files`,
+    combined: [],
+    links: [],
+    audios: [],
+  };
   for (let i = 0; i < count; i++) {
     const audio = i >= combinedCount + linksCount;
     const quality = `${audio ? MANY_AUDIO[i % MANY_AUDIO.length] : MANY_QUALITIES[i % MANY_QUALITIES.length]} #${i + 1}`;

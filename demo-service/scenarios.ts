@@ -84,8 +84,10 @@ const otherFailure: AppShows = { kind: 'message-prefix', prefix: OTHER_FAILURE }
 const encoder = new TextEncoder();
 const BOM = [0xef, 0xbb, 0xbf];
 
-function bytes(...parts: Array<string | number[]>): Uint8Array {
-  const chunks = parts.map((part) => (typeof part === 'string' ? encoder.encode(part) : Uint8Array.from(part)));
+function bytes(...parts: (string | number[])[]): Uint8Array {
+  const chunks = parts.map((part) =>
+    typeof part === 'string' ? encoder.encode(part) : Uint8Array.from(part),
+  );
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;
   for (const chunk of chunks) {
@@ -95,7 +97,11 @@ function bytes(...parts: Array<string | number[]>): Uint8Array {
   return out;
 }
 
-function answer(status: number, contentType: string | null, body: (origin: string) => string | Uint8Array): Reply {
+function answer(
+  status: number,
+  contentType: string | null,
+  body: (origin: string) => string | Uint8Array,
+): Reply {
   return { kind: 'answer', status, contentType, body };
 }
 
@@ -119,7 +125,14 @@ function accentText(origin: string): string {
   return JSON.stringify({
     error: null,
     title: 'Démo accentuée',
-    combined: [{ quality: 'Qualité 720p', type: 'mp4', size: ACCENT_SIZE, url: fileUrl(origin, 'accent', '720p', 'mp4') }],
+    combined: [
+      {
+        quality: 'Qualité 720p',
+        type: 'mp4',
+        size: ACCENT_SIZE,
+        url: fileUrl(origin, 'accent', '720p', 'mp4'),
+      },
+    ],
     links: [],
     audios: [],
   });
@@ -128,7 +141,9 @@ function accentText(origin: string): string {
 const accentRows = (title: string) => rows([{ title, subtitle: ACCENT_SIZE }]);
 
 function charsetCase(contentType: string | null, withBom: boolean): Reply {
-  return answer(200, contentType, (origin) => (withBom ? bytes(BOM, accentText(origin)) : accentText(origin)));
+  return answer(200, contentType, (origin) =>
+    withBom ? bytes(BOM, accentText(origin)) : accentText(origin),
+  );
 }
 
 function entry(origin: string, quality: string, type: string, size: string) {
@@ -161,7 +176,7 @@ function numbersText(origin: string): string {
 }
 
 // Each points at this machine or at nothing on the network, so tapping them stays local.
-const SCHEME_ENTRIES: Array<{ label: string; url: string }> = [
+const SCHEME_ENTRIES: { label: string; url: string }[] = [
   { label: 'javascript:', url: 'javascript:alert(1)' },
   // <script>alert(1)</script>, base64-encoded so the URI stays free of characters a
   // URI parser rejects.
@@ -175,7 +190,7 @@ const SCHEME_ENTRIES: Array<{ label: string; url: string }> = [
   { label: 'malformed', url: `http://${DEMO_HOST}:port/files/demo-720p.mp4` },
 ];
 
-const URL_NOT_TEXT: Array<{ label: string; value: unknown; omit?: boolean }> = [
+const URL_NOT_TEXT: { label: string; value: unknown; omit?: boolean }[] = [
   { label: 'url: number', value: 12345 },
   { label: 'url: null', value: null },
   { label: 'url: missing', value: undefined, omit: true },
@@ -189,7 +204,11 @@ export const MAX_DELAY_MS = 60_000;
 
 const DELAYED_ID = /^delayms-(\d{1,5})(?:-([a-z0-9-]+))?$/;
 
-function delayedScenarioWithoutUrl(id: string, ms: number, then?: Scenario): Omit<Scenario, 'videoUrl'> | undefined {
+function delayedScenarioWithoutUrl(
+  id: string,
+  ms: number,
+  then?: Scenario,
+): Omit<Scenario, 'videoUrl'> | undefined {
   if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return undefined;
   return {
     id,
@@ -199,14 +218,19 @@ function delayedScenarioWithoutUrl(id: string, ms: number, then?: Scenario): Omi
   };
 }
 
-const status = (code: number, contentType: string | null, body: string, service: string): Omit<Scenario, 'videoUrl'> => ({
+const status = (
+  code: number,
+  contentType: string | null,
+  body: string,
+  service: string,
+): Omit<Scenario, 'videoUrl'> => ({
   id: `status-${code}`,
   service,
   reply: answer(code, contentType, () => body),
   appShows: message(serverError(code)),
 });
 
-const SCENARIOS_WITHOUT_URLS: Array<Omit<Scenario, 'videoUrl'>> = [
+const SCENARIOS_WITHOUT_URLS: Omit<Scenario, 'videoUrl'>[] = [
   // Status codes: only 200 counts as an answer, whatever the body says.
   status(404, JSON_UTF8, '{"error":"not found"}', '404 with a JSON body'),
   status(500, 'text/html; charset=utf-8', '<h1>Internal Server Error</h1>', '500 with an HTML body'),
@@ -313,7 +337,8 @@ const SCENARIOS_WITHOUT_URLS: Array<Omit<Scenario, 'videoUrl'>> = [
     reply: answer(
       200,
       'text/html; charset=utf-8',
-      () => '<!DOCTYPE html><html><head><title>Just a moment...</title></head><body><h1>Checking your browser</h1></body></html>',
+      () =>
+        '<!DOCTYPE html><html><head><title>Just a moment...</title></head><body><h1>Checking your browser</h1></body></html>',
     ),
     appShows: message(FORMAT_ERROR),
   },
@@ -359,7 +384,8 @@ const SCENARIOS_WITHOUT_URLS: Array<Omit<Scenario, 'videoUrl'>> = [
   },
   {
     id: 'number-members',
-    service: 'numbers 12, 1.5 and 12.0, a missing "type" and "size", null, true, a list and an object as members',
+    service:
+      'numbers 12, 1.5 and 12.0, a missing "type" and "size", null, true, a list and an object as members',
     reply: answer(200, JSON_UTF8, numbersText),
     appShows: rows([
       { title: '12 (mp4)', subtitle: '12' },
@@ -529,11 +555,17 @@ const SCENARIOS_WITHOUT_URLS: Array<Omit<Scenario, 'videoUrl'>> = [
     service: `the ordinary answer padded to about ${megabytes} MB with an ignored "description" member`,
     reply: { kind: 'large', megabytes } satisfies Reply,
     appShows: rows(ordinaryRows(`large-${megabytes}mb`)),
-    note: megabytes === 50 ? 'On a slow link (an emulator, say) this can pass the 10-second limit instead.' : undefined,
+    note:
+      megabytes === 50
+        ? 'On a slow link (an emulator, say) this can pass the 10-second limit instead.'
+        : undefined,
   })),
 ];
 
-export const SCENARIOS: readonly Scenario[] = SCENARIOS_WITHOUT_URLS.map((s) => ({ ...s, videoUrl: scenarioUrl(s.id) }));
+export const SCENARIOS: readonly Scenario[] = SCENARIOS_WITHOUT_URLS.map((s) => ({
+  ...s,
+  videoUrl: scenarioUrl(s.id),
+}));
 
 const BY_ID = new Map(SCENARIOS.map((s) => [s.id, s]));
 

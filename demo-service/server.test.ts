@@ -32,7 +32,9 @@ function rawGet(origin: string, p: string): Promise<{ status: number; body: stri
     const req = request(`${origin}/`, { path: p, method: 'GET' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -81,7 +83,7 @@ describe('ordinary answer', () => {
 
     expect(Object.keys(answer)).toEqual(['error', 'title', 'combined', 'links', 'audios']);
     expect(answer.error).toBeNull();
-    const formats = (list: Array<Record<string, string>>) => list.map((e) => `${e.quality} ${e.type}`);
+    const formats = (list: Record<string, string>[]) => list.map((e) => `${e.quality} ${e.type}`);
     expect(formats(answer.combined)).toEqual(['720p mp4', '360p mp4']);
     expect(formats(answer.links)).toEqual(['1080p mp4', '720p webm', '480p webm']);
     expect(formats(answer.audios)).toEqual(['128kbps m4a', '160kbps webm']);
@@ -110,21 +112,28 @@ describe('scenarios', () => {
     expect(scenarioFor('https://www.youtube.com/watch?v=vantrel-no-such-case')).toBeUndefined();
   });
 
-  const scripted = SCENARIOS.filter((s) => s.reply.kind === 'answer') as Array<
-    Scenario & { reply: Extract<Scenario['reply'], { kind: 'answer' }> }
-  >;
+  const scripted = SCENARIOS.filter((s) => s.reply.kind === 'answer') as (Scenario & {
+    reply: Extract<Scenario['reply'], { kind: 'answer' }>;
+  })[];
 
   // The answer must reach the client byte for byte: no charset added to a bare media type,
   // no Content-Type where the scenario has none, no re-encoding of a broken body.
-  test.each(scripted.map((s) => [s.id, s] as const))('%s arrives exactly as scripted', async (_id, scenario) => {
-    const res = await get(lookupPath(scenario.videoUrl));
-    expect(res.status).toBe(scenario.reply.status);
-    expect(res.headers.get('content-type')).toBe(scenario.reply.contentType);
-    const expected = scenario.reply.body(service.origin);
-    // Compared as ISO-8859-1 text: one character per byte, and a readable diff.
-    const received = Buffer.from(await res.arrayBuffer()).toString('latin1');
-    expect(received).toBe(Buffer.from(typeof expected === 'string' ? new TextEncoder().encode(expected) : expected).toString('latin1'));
-  });
+  test.each(scripted.map((s) => [s.id, s] as const))(
+    '%s arrives exactly as scripted',
+    async (_id, scenario) => {
+      const res = await get(lookupPath(scenario.videoUrl));
+      expect(res.status).toBe(scenario.reply.status);
+      expect(res.headers.get('content-type')).toBe(scenario.reply.contentType);
+      const expected = scenario.reply.body(service.origin);
+      // Compared as ISO-8859-1 text: one character per byte, and a readable diff.
+      const received = Buffer.from(await res.arrayBuffer()).toString('latin1');
+      expect(received).toBe(
+        Buffer.from(typeof expected === 'string' ? new TextEncoder().encode(expected) : expected).toString(
+          'latin1',
+        ),
+      );
+    },
+  );
 
   test('a delayed answer comes only once its delay has passed', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -149,20 +158,23 @@ describe('scenarios', () => {
     }
   });
 
-  test.each([5, 6])('redirect-%i goes through that many distinct redirects to a valid answer', async (count) => {
-    let res = await get(lookupPath(scenarioUrl(`redirect-${count}`)), { redirect: 'manual' });
-    const visited: string[] = [];
-    while (res.status === 302) {
-      const next = new URL(res.headers.get('location') ?? '', service.origin).toString();
-      expect(visited).not.toContain(next);
-      visited.push(next);
-      res = await fetch(next, { redirect: 'manual' });
-    }
-    expect(visited).toHaveLength(count);
-    expect(visited.join(' ')).not.toContain(KEY);
-    expect(res.status).toBe(200);
-    expect((await res.json()).error).toBeNull();
-  });
+  test.each([5, 6])(
+    'redirect-%i goes through that many distinct redirects to a valid answer',
+    async (count) => {
+      let res = await get(lookupPath(scenarioUrl(`redirect-${count}`)), { redirect: 'manual' });
+      const visited: string[] = [];
+      while (res.status === 302) {
+        const next = new URL(res.headers.get('location') ?? '', service.origin).toString();
+        expect(visited).not.toContain(next);
+        visited.push(next);
+        res = await fetch(next, { redirect: 'manual' });
+      }
+      expect(visited).toHaveLength(count);
+      expect(visited.join(' ')).not.toContain(KEY);
+      expect(res.status).toBe(200);
+      expect((await res.json()).error).toBeNull();
+    },
+  );
 
   test('redirect-loop comes back to an address already visited', async () => {
     let res = await get(lookupPath(scenarioUrl('redirect-loop')), { redirect: 'manual' });
@@ -210,7 +222,8 @@ describe('short pauses: delayms-<n>', () => {
       return;
     }
     expect(scenario?.reply).toEqual({ kind: 'delay', ...reply });
-    if (reply.then !== undefined) expect(scenario?.appShows).toEqual(scenarioFor(scenarioUrl(reply.then))?.appShows);
+    if (reply.then !== undefined)
+      expect(scenario?.appShows).toEqual(scenarioFor(scenarioUrl(reply.then))?.appShows);
   });
 
   test.each([
@@ -252,9 +265,9 @@ describe('recorded requests for other processes', () => {
     const text = await res.text();
     expect(text).not.toContain(KEY);
     expect(text).not.toContain('111111111');
-    const mine = (JSON.parse(text) as Array<{ path: string; query: Record<string, string>; rawQuery: string }>).filter(
-      (r) => r.query.url === videoUrl,
-    );
+    const mine = (
+      JSON.parse(text) as { path: string; query: Record<string, string>; rawQuery: string }[]
+    ).filter((r) => r.query.url === videoUrl);
     // The right key, a wrong one, and the right one under an escaped name.
     const redacted = `api=[redacted]&url=${encodeURIComponent(videoUrl)}`;
     expect(mine.map((r) => r.rawQuery)).toEqual([redacted, redacted, redacted]);
@@ -283,7 +296,9 @@ describe('Firebase stand-in', () => {
     });
     expect(put.status).toBe(204);
     // Replaced, not merged: a key left out is missing from then on.
-    expect(await (await get('/remote-config')).json()).toEqual({ entries: { update_url: 'https://example.invalid/app' } });
+    expect(await (await get('/remote-config')).json()).toEqual({
+      entries: { update_url: 'https://example.invalid/app' },
+    });
 
     service.clearAnalytics();
     const event = { name: 'download_clicked', params: { url: 'https://youtu.be/dQw4w9WgXcQ' } };
@@ -325,7 +340,12 @@ describe('CORS', () => {
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE');
     expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type, user-agent');
 
-    for (const p of [lookupPath('https://youtu.be/x'), lookupPath('https://youtu.be/x', null), '/remote-config', '/nowhere']) {
+    for (const p of [
+      lookupPath('https://youtu.be/x'),
+      lookupPath('https://youtu.be/x', null),
+      '/remote-config',
+      '/nowhere',
+    ]) {
       const res = await get(p, { headers: { Origin: 'http://localhost:8081' } });
       expect(res.headers.get('access-control-allow-origin')).toBe('*');
       expect(res.headers.get('access-control-allow-credentials')).toBeNull();

@@ -142,7 +142,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function send(res: ServerResponse, status: number, contentType: string | null, body: Buffer | string = ''): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string | null,
+  body: Buffer | string = '',
+): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   if (contentType !== null) res.setHeader('Content-Type', contentType);
   if (status === 204 || status === 304) {
@@ -278,7 +283,12 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     return parts;
   }
 
-  function sendLarge(req: IncomingMessage, res: ServerResponse, scenario: Scenario, megabytes: number): Promise<void> {
+  function sendLarge(
+    req: IncomingMessage,
+    res: ServerResponse,
+    scenario: Scenario,
+    megabytes: number,
+  ): Promise<void> {
     if (megabytes <= MAX_CACHED_MEGABYTES) {
       const key = `${scenario.id} ${originOf(req)}`;
       let body = cachedLarge.get(key);
@@ -291,7 +301,10 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     }
     const parts = largeParts(req, scenario, megabytes);
     res.setHeader('Content-Type', JSON_UTF8);
-    res.setHeader('Content-Length', parts.reduce((n, p) => n + p.length, 0));
+    res.setHeader(
+      'Content-Length',
+      parts.reduce((n, p) => n + p.length, 0),
+    );
     res.writeHead(200);
     return stream(res, parts);
   }
@@ -302,27 +315,38 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   }
 
   /** `videoUrl`: the looked-up text, which a delayed ordinary answer is made for. */
-  async function playScenario(req: IncomingMessage, res: ServerResponse, scenario: Scenario, videoUrl: string): Promise<void> {
+  async function playScenario(
+    req: IncomingMessage,
+    res: ServerResponse,
+    scenario: Scenario,
+    videoUrl: string,
+  ): Promise<void> {
     res.setHeader('Cache-Control', 'no-store');
     const reply = scenario.reply;
     switch (reply.kind) {
       case 'answer': {
         const body = reply.body(originOf(req));
-        const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+        const bytes =
+          typeof body === 'string'
+            ? Buffer.from(body, 'utf8')
+            : Buffer.from(body.buffer, body.byteOffset, body.byteLength);
         send(res, reply.status, reply.contentType, bytes);
         return;
       }
       case 'delay': {
         const then = reply.then === undefined ? undefined : scenarioById(reply.then);
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          if (res.destroyed) return;
-          if (then !== undefined) {
-            playScenario(req, res, then, videoUrl).catch(() => res.destroy());
-            return;
-          }
-          send(res, 200, JSON_UTF8, JSON.stringify(standardAnswer(originOf(req), videoIdFor(videoUrl))));
-        }, reply.seconds * 1000 * timeScale);
+        const timer = setTimeout(
+          () => {
+            timers.delete(timer);
+            if (res.destroyed) return;
+            if (then !== undefined) {
+              playScenario(req, res, then, videoUrl).catch(() => res.destroy());
+              return;
+            }
+            send(res, 200, JSON_UTF8, JSON.stringify(standardAnswer(originOf(req), videoIdFor(videoUrl))));
+          },
+          reply.seconds * 1000 * timeScale,
+        );
         timers.add(timer);
         res.on('close', () => {
           clearTimeout(timer);
@@ -358,7 +382,11 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     }
   }
 
-  async function videoInfo(req: IncomingMessage, res: ServerResponse, params: URLSearchParams): Promise<void> {
+  async function videoInfo(
+    req: IncomingMessage,
+    res: ServerResponse,
+    params: URLSearchParams,
+  ): Promise<void> {
     if (!keysMatch(params.get('api'), accessKey)) {
       sendJson(res, 403, { error: 'forbidden' });
       return;
@@ -379,7 +407,12 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
 
   // Hop n of a redirect scenario. The hops carry no key: the first request was checked,
   // and keeping the key out of Location keeps it out of anything that logs redirects.
-  async function redirectHop(req: IncomingMessage, res: ServerResponse, id: string, step: number): Promise<void> {
+  async function redirectHop(
+    req: IncomingMessage,
+    res: ServerResponse,
+    id: string,
+    step: number,
+  ): Promise<void> {
     const scenario = scenarioById(id);
     const reply = scenario?.reply;
     if (scenario === undefined || reply === undefined || step < 1) {
@@ -518,11 +551,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     if (pathname === '/__control/requests' && method === 'GET') {
       const only = params.get('path');
       res.setHeader('Cache-Control', 'no-store');
-      sendJson(
-        res,
-        200,
-        recorded.filter((r) => only === null || r.path === only).map(withoutKey),
-      );
+      sendJson(res, 200, recorded.filter((r) => only === null || r.path === only).map(withoutKey));
       return;
     }
     if (pathname === '/__control/analytics' && (method === 'GET' || method === 'DELETE')) {
@@ -553,7 +582,8 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
       const pathOnly = (req.url ?? '').split('?')[0].replace(/[^\x21-\x7e]/g, '?');
       res.on('finish', () => log(`${req.method} ${pathOnly} ${res.statusCode}`));
       res.on('close', () => {
-        if (!res.writableFinished) log(`${req.method} ${pathOnly} ${res.headersSent ? `${res.statusCode}, cut off` : 'no answer'}`);
+        if (!res.writableFinished)
+          log(`${req.method} ${pathOnly} ${res.headersSent ? `${res.statusCode}, cut off` : 'no answer'}`);
       });
     }
     route(req, res).catch((error: unknown) => {

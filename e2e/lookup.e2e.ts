@@ -1,6 +1,14 @@
 import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
 import { scenarioById } from '../demo-service/scenarios';
-import { analyticsFor, control, describeBrowser, newContextRequesting, openApp, origin, urlField, type Session } from './support/browser';
+import {
+  analyticsFor,
+  describeBrowser,
+  newContextRequesting,
+  openApp,
+  origin,
+  urlField,
+  type Session,
+} from './support/browser';
 
 let s: Session;
 afterEach(async () => {
@@ -26,7 +34,8 @@ describeBrowser('looking a video up in the browser', () => {
     const expected = rowsOf(standardAnswer(origin, videoIdFor(url)));
     await s.page.getByText(expected[expected.length - 1].title).waitFor();
     expect(await titlesOnScreen()).toEqual(expected.map((r) => r.title));
-    for (const row of expected) await expect(s.page.getByText(row.subtitle, { exact: true }).first().isVisible()).resolves.toBe(true);
+    for (const row of expected)
+      await expect(s.page.getByText(row.subtitle, { exact: true }).first().isVisible()).resolves.toBe(true);
     // The field keeps what was typed; the event and the request carry the trimmed text.
     expect(await urlField(s.page).inputValue()).toBe(`   ${url}\t `);
     expect(await analyticsFor(url)).toEqual([{ name: 'download_clicked', params: { url } }]);

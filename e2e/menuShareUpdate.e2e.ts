@@ -1,5 +1,14 @@
 import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
-import { analyticsFor, control, describeBrowser, openApp, origin, newContextRequesting, urlField, waitForFieldValue, type Session } from './support/browser';
+import {
+  analyticsFor,
+  control,
+  describeBrowser,
+  openApp,
+  origin,
+  newContextRequesting,
+  waitForFieldValue,
+  type Session,
+} from './support/browser';
 
 let s: Session;
 afterEach(async () => {
@@ -14,7 +23,10 @@ describeBrowser('side menu', () => {
     await s.page.getByText('Menu', { exact: true }).waitFor();
     const rows = s.page.getByRole('link');
     expect(await rows.allInnerTexts()).toEqual(['Home', 'Link Shortner', 'AI Articles']);
-    const [popup] = await Promise.all([s.context.waitForEvent('page'), s.page.getByText('Home', { exact: true }).click()]);
+    const [popup] = await Promise.all([
+      s.context.waitForEvent('page'),
+      s.page.getByText('Home', { exact: true }).click(),
+    ]);
     await popup.waitForLoadState('domcontentloaded');
     expect(popup.url()).toBe(`${origin}/`);
     // noopener: the opened page cannot reach back into the app.
@@ -40,7 +52,10 @@ describeBrowser('shared text', () => {
     const shared = Date.now();
     await second.goto(`${origin}/share?url=${encodeURIComponent(text)}`);
     await waitForFieldValue(s.page, text);
-    await s.page.getByRole('button', { name: /^Download / }).first().waitFor();
+    await s.page
+      .getByRole('button', { name: /^Download / })
+      .first()
+      .waitFor();
     expect(Date.now() - shared).toBeGreaterThanOrEqual(500);
     expect(await analyticsFor(text)).toHaveLength(1);
   });
@@ -55,7 +70,9 @@ describeBrowser('update prompt from remote config', () => {
     s = await openApp();
     await s.page.getByText('Update Available').waitFor();
     await s.page.getByText('A new version (9.9.9) is available.').waitFor();
-    await newContextRequesting(s, updateUrl, () => s.page.getByRole('button', { name: 'Update Now' }).click());
+    await newContextRequesting(s, updateUrl, () =>
+      s.page.getByRole('button', { name: 'Update Now' }).click(),
+    );
     expect(await s.page.getByText('Update Available').isVisible()).toBe(true);
     await s.page.getByRole('button', { name: 'Later' }).click();
     await s.page.getByText('Update Available').waitFor({ state: 'detached' });

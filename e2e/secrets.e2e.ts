@@ -29,7 +29,8 @@ describeBrowser('what the scan for the access key looks at', () => {
     for (const scenario of failures) {
       await lookUp(scenario.videoUrl);
       const shows = scenario.appShows;
-      const text = shows.kind === 'message' ? shows.text : shows.kind === 'message-prefix' ? shows.prefix : '';
+      const text =
+        shows.kind === 'message' ? shows.text : shows.kind === 'message-prefix' ? shows.prefix : '';
       const shown = s.page.getByText(text, { exact: shows.kind === 'message' }).first();
       await shown.waitFor();
       messages.push(await shown.innerText());
@@ -44,7 +45,9 @@ describeBrowser('what the scan for the access key looks at', () => {
     expect(seenText()).toContain('160kbps (webm)');
     // The browser's own console line for the 500 is among the console channel.
     expect(s.console.some((line) => line.includes('status of 500'))).toBe(true);
-    const events = (await (await control('GET', '/__control/analytics')).json()) as Array<{ params: { url?: string } }>;
+    const events = (await (await control('GET', '/__control/analytics')).json()) as {
+      params: { url?: string };
+    }[];
     for (const url of [...failures.map((f) => f.videoUrl), ok]) {
       expect(events.map((e) => e.params.url)).toContain(url);
     }

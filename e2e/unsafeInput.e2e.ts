@@ -31,7 +31,9 @@ async function lookupsReceived(): Promise<Recorded[]> {
 }
 
 async function analyticsUrls(): Promise<unknown[]> {
-  const events = (await (await control('GET', '/__control/analytics')).json()) as Array<{ params: { url?: unknown } }>;
+  const events = (await (await control('GET', '/__control/analytics')).json()) as {
+    params: { url?: unknown };
+  }[];
   return events.map((e) => e.params?.url);
 }
 
@@ -45,7 +47,9 @@ describeBrowser('result links of other schemes', () => {
     await s.page.getByRole('button', { name: 'Download', exact: true }).click();
     if (scenario.appShows.kind !== 'rows') throw new Error('url-schemes lists rows');
     // javascript: has a test of its own (lookup.e2e.ts).
-    const rows = scenario.appShows.rows.filter((r) => typeof r !== 'string' && !r.title.startsWith('javascript:'));
+    const rows = scenario.appShows.rows.filter(
+      (r) => typeof r !== 'string' && !r.title.startsWith('javascript:'),
+    );
     await s.page.getByRole('button', { name: /^Download malformed/ }).waitFor();
     // Every window.open of the app is seen, whether or not the browser then shows a page;
     // and each unhandled failure exactly as raised (the page error event reshapes texts).
@@ -69,7 +73,9 @@ describeBrowser('result links of other schemes', () => {
       const unhandled = s.page.waitForEvent('pageerror');
       await s.page.getByRole('button', { name: `Download ${row.title}` }).click();
       await unhandled;
-      const reported = await s.page.evaluate(() => (window as unknown as { __reported: string[] }).__reported.pop());
+      const reported = await s.page.evaluate(() =>
+        (window as unknown as { __reported: string[] }).__reported.pop(),
+      );
       const launchLines = s.console.slice(before).filter((line) => line.startsWith('Error launching URL: '));
       if (row.title.startsWith('malformed')) {
         // The URI parser's own error, not a launch failure.
@@ -115,7 +121,8 @@ async function fieldValue(): Promise<string> {
 async function waitForRowsOf(looked: string): Promise<void> {
   const rows = rowsOf(standardAnswer(origin, videoIdFor(looked)));
   await s.page.getByText(rows[rows.length - 1].subtitle, { exact: true }).waitFor();
-  for (const row of rows) expect(await s.page.getByText(row.subtitle, { exact: true }).count()).toBeGreaterThan(0);
+  for (const row of rows)
+    expect(await s.page.getByText(row.subtitle, { exact: true }).count()).toBeGreaterThan(0);
 }
 
 /** The service got `looked` as one intact, percent-encoded query value, next to the key. */
@@ -124,7 +131,11 @@ async function expectReceivedIntact(looked: string): Promise<void> {
   expect(received.length).toBeGreaterThan(0);
   for (const r of received) {
     const [api, url, ...extra] = r.rawQuery.split('&');
-    expect({ api, extra, keys: Object.keys(r.query) }).toEqual({ api: 'api=[redacted]', extra: [], keys: ['api', 'url'] });
+    expect({ api, extra, keys: Object.keys(r.query) }).toEqual({
+      api: 'api=[redacted]',
+      extra: [],
+      keys: ['api', 'url'],
+    });
     const encoded = url.slice('url='.length);
     expect(ENCODED.test(encoded)).toBe(true);
     expect(decodeURIComponent(encoded)).toBe(looked);

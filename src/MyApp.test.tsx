@@ -44,7 +44,10 @@ describe('start-up', () => {
   test('a launching share fills the field before anything else and starts no lookup', async () => {
     const fetchDownloadLinks = jest.fn(async () => []);
     await start({
-      shareReceiver: { getLaunchItem: async () => ({ text: 'https://youtu.be/abc' }), subscribe: () => undefined },
+      shareReceiver: {
+        getLaunchItem: async () => ({ text: 'https://youtu.be/abc' }),
+        subscribe: () => undefined,
+      },
       api: { fetchDownloadLinks, openUrl: async () => undefined },
     });
     expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/abc');
@@ -54,7 +57,10 @@ describe('start-up', () => {
   test('a failing share receiver is reported and the screen still works', async () => {
     const reportError = jest.fn();
     const failure = new Error('receiver gone');
-    await start({ reportError, shareReceiver: { getLaunchItem: async () => Promise.reject(failure), subscribe: jest.fn() } });
+    await start({
+      reportError,
+      shareReceiver: { getLaunchItem: async () => Promise.reject(failure), subscribe: jest.fn() },
+    });
     expect(reportError).toHaveBeenCalledWith(failure);
     expect(screen.getByText('Download')).toBeTruthy();
   });
@@ -127,7 +133,11 @@ describe('update dialog', () => {
     const app = await start({
       canOpenUrl,
       openExternal,
-      remoteConfig: remote({ latest_version: '2.0.0', force_update: 'no', update_url: 'https://store.example/vantrel' }),
+      remoteConfig: remote({
+        latest_version: '2.0.0',
+        force_update: 'no',
+        update_url: 'https://store.example/vantrel',
+      }),
     });
     await app.drawFrame();
     await act(async () => fireEvent.press(screen.getByText('Update Now')));
@@ -138,19 +148,26 @@ describe('update dialog', () => {
     expect(screen.queryByText('Update Available')).toBeNull();
   });
 
-  test.each(['TRUE', 'True', '1'])('forced by %j: no Later, and the URL is not opened when it cannot be', async (force) => {
-    const openExternal = jest.fn(async () => true);
-    const app = await start({
-      openExternal,
-      canOpenUrl: async () => false,
-      remoteConfig: remote({ latest_version: '2.0.0', force_update: force, update_url: 'https://store.example/' }),
-    });
-    await app.drawFrame();
-    expect(screen.queryByText('Later')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText('Update Now')));
-    expect(openExternal).not.toHaveBeenCalled();
-    expect(screen.getByText('Update Available')).toBeTruthy();
-  });
+  test.each(['TRUE', 'True', '1'])(
+    'forced by %j: no Later, and the URL is not opened when it cannot be',
+    async (force) => {
+      const openExternal = jest.fn(async () => true);
+      const app = await start({
+        openExternal,
+        canOpenUrl: async () => false,
+        remoteConfig: remote({
+          latest_version: '2.0.0',
+          force_update: force,
+          update_url: 'https://store.example/',
+        }),
+      });
+      await app.drawFrame();
+      expect(screen.queryByText('Later')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('Update Now')));
+      expect(openExternal).not.toHaveBeenCalled();
+      expect(screen.getByText('Update Available')).toBeTruthy();
+    },
+  );
 
   test('the back action closes even a forced dialog', async () => {
     const app = await start({ remoteConfig: remote({ latest_version: '2.0.0', force_update: 'true' }) });

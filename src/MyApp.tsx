@@ -15,7 +15,11 @@ export function MyApp({ services }: { services: AppServices }) {
         <Sidebar entries={state.menu} launchURL={state.launchURL} reportError={services.reportError} />
       )}
       overlay={
-        <UpdateDialog prompt={state.updatePrompt} updateNow={state.updateNow} reportError={services.reportError} />
+        <UpdateDialog
+          prompt={state.updatePrompt}
+          updateNow={state.updateNow}
+          reportError={services.reportError}
+        />
       }
     />
   );

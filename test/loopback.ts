@@ -9,7 +9,11 @@ export const loopbackHttpGet: HttpGet = createFetchHttpGet((input, init) => fetc
 });
 
 /** The real service client pointed at a demo service; `httpGet` lets a test watch the exchanges. */
-export function loopbackApiService(origin: string, accessKey: string, httpGet: HttpGet = loopbackHttpGet): ApiServiceApi {
+export function loopbackApiService(
+  origin: string,
+  accessKey: string,
+  httpGet: HttpGet = loopbackHttpGet,
+): ApiServiceApi {
   return createApiService({
     config: { baseUrl: `${origin}/video_info.php`, accessKey },
     httpGet,

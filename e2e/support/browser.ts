@@ -44,14 +44,25 @@ export function takeSessions(): Session[] {
 
 // Attributes that screen readers announce or that carry an address; a secret put into
 // one is as visible as one on screen.
-const WATCHED_ATTRIBUTES = ['aria-label', 'aria-description', 'title', 'alt', 'placeholder', 'href', 'src', 'value', 'data-testid'];
+const WATCHED_ATTRIBUTES = [
+  'aria-label',
+  'aria-description',
+  'title',
+  'alt',
+  'placeholder',
+  'href',
+  'src',
+  'value',
+  'data-testid',
+];
 
 // Runs in every page of the context before its own scripts, and streams each text or
 // watched attribute that enters the document to the test, so a message that is shown for
 // a moment and goes is seen as well as what stays.
 function recordDomText(watched: string[]): void {
   const send = (text: string) => {
-    if (text.trim() !== '') void (window as unknown as { __vantrelSeen(t: string): Promise<void> }).__vantrelSeen(text);
+    if (text.trim() !== '')
+      void (window as unknown as { __vantrelSeen(t: string): Promise<void> }).__vantrelSeen(text);
   };
   const skipped = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT']);
   const textOf = (node: Node): string => {
@@ -66,10 +77,11 @@ function recordDomText(watched: string[]): void {
     });
     for (let n: Node | null = walker.currentNode; n !== null; n = walker.nextNode()) {
       if (n.nodeType === Node.TEXT_NODE) parts.push((n as Text).data);
-      else for (const name of watched) {
-        const value = (n as Element).getAttribute(name);
-        if (value !== null) parts.push(value);
-      }
+      else
+        for (const name of watched) {
+          const value = (n as Element).getAttribute(name);
+          if (value !== null) parts.push(value);
+        }
     }
     return parts.join('\n');
   };
@@ -77,11 +89,18 @@ function recordDomText(watched: string[]): void {
     const parts: string[] = [];
     for (const r of records) {
       if (r.type === 'characterData') parts.push((r.target as Text).data);
-      else if (r.type === 'attributes') parts.push((r.target as Element).getAttribute(r.attributeName ?? '') ?? '');
+      else if (r.type === 'attributes')
+        parts.push((r.target as Element).getAttribute(r.attributeName ?? '') ?? '');
       else r.addedNodes.forEach((n) => parts.push(textOf(n)));
     }
     send(parts.join('\n'));
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: watched });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: watched,
+  });
 }
 
 /** `pending`, or null once `ms` have passed: a page that hangs must not hang the suite. */
@@ -104,7 +123,8 @@ async function captureOpenPages(context: BrowserContext, observed: Observation[]
             .map((el) => (el as HTMLInputElement).value)
             .join('\n'),
           'address and title': `${location.href}\n${document.title}`,
-          storage: JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie,
+          storage:
+            JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie,
         }))
         .catch(() => null),
       5_000,
@@ -179,7 +199,8 @@ export function urlField(page: Page) {
 /** Waits until the URL field holds exactly `value`. */
 export async function waitForFieldValue(page: Page, value: string): Promise<void> {
   await page.waitForFunction(
-    (v) => (document.querySelector('input[aria-label="YouTube URL"]') as HTMLInputElement | null)?.value === v,
+    (v) =>
+      (document.querySelector('input[aria-label="YouTube URL"]') as HTMLInputElement | null)?.value === v,
     value,
   );
 }
@@ -188,7 +209,11 @@ export async function waitForFieldValue(page: Page, value: string): Promise<void
  * Runs `action` and resolves with the new page that it opened, once that page has asked
  * for `url`. File downloads close their tab at once, so the request is what is watched.
  */
-export async function newContextRequesting(s: Session, url: string, action: () => Promise<void>): Promise<Page> {
+export async function newContextRequesting(
+  s: Session,
+  url: string,
+  action: () => Promise<void>,
+): Promise<Page> {
   const [page] = await Promise.all([
     s.context.waitForEvent('page'),
     s.context.waitForEvent('request', (r) => r.url() === url && r.isNavigationRequest()),
@@ -240,6 +265,8 @@ export async function shareToRunningApp(s: Session, text: string): Promise<void>
 
 /** Analytics events the stand-in recorded for one looked-up URL. */
 export async function analyticsFor(url: string): Promise<unknown[]> {
-  const events = (await (await control('GET', '/__control/analytics')).json()) as Array<{ params: { url?: string } }>;
+  const events = (await (await control('GET', '/__control/analytics')).json()) as {
+    params: { url?: string };
+  }[];
   return events.filter((e) => e.params?.url === url);
 }

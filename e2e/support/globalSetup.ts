@@ -29,7 +29,15 @@ export default async function globalSetup(): Promise<void> {
   const root = path.join(__dirname, '..', '..');
   const build = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules/.bin/expo'), 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'],
+    [
+      path.join(root, 'node_modules/.bin/expo'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      BUILD_DIR,
+      '--clear',
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

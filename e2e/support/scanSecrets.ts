@@ -22,7 +22,10 @@ export function findLeaks(observations: readonly Observation[], needles: readonl
     const masked = needles.reduce((t, needle, i) => t.split(needle).join(marks[i]), text);
     marks.forEach((mark) => {
       const at = masked.indexOf(mark);
-      if (at >= 0) hits.push(`${channel}: …${JSON.stringify(masked.slice(Math.max(0, at - 40), at + mark.length + 40))}…`);
+      if (at >= 0)
+        hits.push(
+          `${channel}: …${JSON.stringify(masked.slice(Math.max(0, at - 40), at + mark.length + 40))}…`,
+        );
     });
   }
   return hits;

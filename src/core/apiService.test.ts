@@ -4,7 +4,11 @@ import type { HttpGet, HttpResponse } from './http';
 
 const config = { baseUrl: 'https://links.example/video_info.php', accessKey: '123456789' };
 
-function response(status: number, body: string, contentType: string | null = 'application/json'): HttpResponse {
+function response(
+  status: number,
+  body: string,
+  contentType: string | null = 'application/json',
+): HttpResponse {
   return {
     status,
     header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
@@ -61,8 +65,16 @@ describe('failures that need no server', () => {
   });
 
   test.each([
-    ['a network failure', new NetworkError('ECONNRESET'), 'Exception: Network error. Please check your connection'],
-    ['a TLS failure (not a network failure)', new Error('certificate has expired'), 'Exception: Error: Error: certificate has expired'],
+    [
+      'a network failure',
+      new NetworkError('ECONNRESET'),
+      'Exception: Network error. Please check your connection',
+    ],
+    [
+      'a TLS failure (not a network failure)',
+      new Error('certificate has expired'),
+      'Exception: Error: Error: certificate has expired',
+    ],
   ])('%s', async (_, error, text) => {
     const { api } = service(async () => {
       throw error;
@@ -89,7 +101,10 @@ describe('openUrl', () => {
   });
 
   test('an opener answering no still ends normally', async () => {
-    const { api } = service(jest.fn(), jest.fn(async () => false));
+    const { api } = service(
+      jest.fn(),
+      jest.fn(async () => false),
+    );
     await expect(api.openUrl('https://files.example/a')).resolves.toBeUndefined();
   });
 
@@ -111,11 +126,18 @@ describe('openUrl', () => {
     const refusal = Object.assign(new Error('No Activity found to handle intent { HTTPS://X.example/a }'), {
       code: 'ACTIVITY_NOT_FOUND',
     });
-    const { api, log } = service(jest.fn(), jest.fn(async () => {
-      throw refusal;
-    }));
+    const { api, log } = service(
+      jest.fn(),
+      jest.fn(async () => {
+        throw refusal;
+      }),
+    );
     await expect(api.openUrl('HTTPS://X.example/a')).rejects.toBe('Could not launch HTTPS://X.example/a');
-    expect(log.mock.calls).toEqual([['Error launching URL: Error [ACTIVITY_NOT_FOUND]: No Activity found to handle intent { HTTPS://X.example/a }']]);
+    expect(log.mock.calls).toEqual([
+      [
+        'Error launching URL: Error [ACTIVITY_NOT_FOUND]: No Activity found to handle intent { HTTPS://X.example/a }',
+      ],
+    ]);
   });
 
   test.each(['http://host:port/a', 'ht tp://x', 'http://[::1/a', '%zz'])(

@@ -1,12 +1,6 @@
 import { chooseCharset, decodeBody } from './charset';
 import { FormatError } from './formatError';
-import {
-  MessageException,
-  NetworkError,
-  TimeLimitError,
-  errorTextForm,
-  redact,
-} from './errors';
+import { MessageException, NetworkError, TimeLimitError, errorTextForm, redact } from './errors';
 import type { HttpGet } from './http';
 import { describeJsonKind, getMember, jsonTextForm, parseJson, type JsonValue } from './json';
 import { encodeUriComponentUtf8 } from './text';

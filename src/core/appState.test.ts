@@ -13,7 +13,7 @@ interface Pending {
 function setup() {
   const store = new AppStore();
   const pending: Pending[] = [];
-  const events: Array<{ name: string; params: Record<string, string> }> = [];
+  const events: { name: string; params: Record<string, string> }[] = [];
   const messages: string[] = [];
   const fetchLinks = createLookup({
     store,
@@ -89,8 +89,14 @@ describe('outcomes', () => {
   });
 
   test.each([
-    [new MessageException('Error: Exception: Server error: 404'), 'Error: Exception: Error: Exception: Server error: 404'],
-    [new MessageException('Network error. Please check your connection'), 'Error: Exception: Network error. Please check your connection'],
+    [
+      new MessageException('Error: Exception: Server error: 404'),
+      'Error: Exception: Error: Exception: Server error: 404',
+    ],
+    [
+      new MessageException('Network error. Please check your connection'),
+      'Error: Exception: Network error. Please check your connection',
+    ],
   ])('a failure ends loading and shows "Error: " and its text form', async (error, message) => {
     const t = setup();
     t.type('https://youtu.be/a');

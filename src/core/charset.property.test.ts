@@ -45,10 +45,26 @@ function sameVerdict(actual: Outcome, expected: Outcome | 'rejected'): void {
 
 // Byte sequences that sit just inside or just outside well-formed UTF-8.
 const awkward = fc.constantFrom(
-  [0xc0, 0x80], [0xc1, 0xbf], [0xe0, 0x80, 0x80], [0xe0, 0x9f, 0xbf], [0xf0, 0x80, 0x80, 0x80],
-  [0xf0, 0x8f, 0xbf, 0xbf], [0xed, 0xa0, 0x80], [0xed, 0xbf, 0xbf], [0xed, 0x9f, 0xbf],
-  [0xee, 0x80, 0x80], [0xf4, 0x8f, 0xbf, 0xbf], [0xf4, 0x90, 0x80, 0x80], [0xf5, 0x80, 0x80, 0x80],
-  [0xf8, 0x88, 0x80, 0x80, 0x80], [0xfe], [0xff], [0xc2], [0xe2, 0x82], [0xf0, 0x9f, 0x98], BOM,
+  [0xc0, 0x80],
+  [0xc1, 0xbf],
+  [0xe0, 0x80, 0x80],
+  [0xe0, 0x9f, 0xbf],
+  [0xf0, 0x80, 0x80, 0x80],
+  [0xf0, 0x8f, 0xbf, 0xbf],
+  [0xed, 0xa0, 0x80],
+  [0xed, 0xbf, 0xbf],
+  [0xed, 0x9f, 0xbf],
+  [0xee, 0x80, 0x80],
+  [0xf4, 0x8f, 0xbf, 0xbf],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf5, 0x80, 0x80, 0x80],
+  [0xf8, 0x88, 0x80, 0x80, 0x80],
+  [0xfe],
+  [0xff],
+  [0xc2],
+  [0xe2, 0x82],
+  [0xf0, 0x9f, 0x98],
+  BOM,
 );
 const continuationByte = fc.integer({ min: 0x80, max: 0xbf });
 
@@ -93,14 +109,20 @@ function applyEdit(bytes: number[], e: Edit): number[] {
 }
 
 const anyCodeUnits = fc.string({
-  unit: fc.oneof(
-    fc.integer({ min: 0, max: 0xffff }),
-    fc.integer({ min: 0xd800, max: 0xdfff }),
-    fc.integer({ min: 0, max: 0x7f }),
-  ).map((c) => String.fromCharCode(c)),
+  unit: fc
+    .oneof(
+      fc.integer({ min: 0, max: 0xffff }),
+      fc.integer({ min: 0xd800, max: 0xdfff }),
+      fc.integer({ min: 0, max: 0x7f }),
+    )
+    .map((c) => String.fromCharCode(c)),
   maxLength: 20,
 });
-const text = fc.oneof(fc.string({ unit: 'binary', maxLength: 20 }), fc.string({ unit: 'grapheme', maxLength: 8 }), anyCodeUnits);
+const text = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 20 }),
+  fc.string({ unit: 'grapheme', maxLength: 8 }),
+  anyCodeUnits,
+);
 const validUtf8 = text.map((s) => Array.from(encoder.encode(s)));
 
 /** Mostly valid UTF-8, often slightly broken, sometimes behind a byte-order mark. */
@@ -108,8 +130,16 @@ const utf8ish: fc.Arbitrary<Uint8Array> = fc
   .tuple(
     fc.oneof(
       { weight: 2, arbitrary: validUtf8 },
-      { weight: 4, arbitrary: fc.tuple(validUtf8, fc.array(edit, { minLength: 1, maxLength: 3 })).map(([b, edits]) => edits.reduce(applyEdit, b)) },
-      { weight: 1, arbitrary: fc.array(fc.oneof(fc.integer({ min: 0, max: 255 }), continuationByte), { maxLength: 16 }) },
+      {
+        weight: 4,
+        arbitrary: fc
+          .tuple(validUtf8, fc.array(edit, { minLength: 1, maxLength: 3 }))
+          .map(([b, edits]) => edits.reduce(applyEdit, b)),
+      },
+      {
+        weight: 1,
+        arbitrary: fc.array(fc.oneof(fc.integer({ min: 0, max: 255 }), continuationByte), { maxLength: 16 }),
+      },
     ),
     fc.constantFrom([], [], BOM, BOM.slice(0, 2), [...BOM, ...BOM]),
   )
@@ -121,10 +151,16 @@ describe('strict UTF-8', () => {
   test('decodeUtf8Strict and decodeBody agree with a fatal TextDecoder', () => {
     fc.assert(
       fc.property(utf8ish, (bytes) => {
-        sameVerdict(run(() => decodeUtf8Strict(bytes), bytes.length), referenceDecode(bytes));
+        sameVerdict(
+          run(() => decodeUtf8Strict(bytes), bytes.length),
+          referenceDecode(bytes),
+        );
         // decodeBody drops one leading byte-order mark, and only a whole one.
         const afterBom = hasBom(bytes) ? bytes.subarray(3) : bytes;
-        sameVerdict(run(() => decodeBody(bytes, 'utf-8'), bytes.length), referenceDecode(afterBom));
+        sameVerdict(
+          run(() => decodeBody(bytes, 'utf-8'), bytes.length),
+          referenceDecode(afterBom),
+        );
       }),
       { numRuns: RUNS * 3 },
     );
@@ -154,7 +190,10 @@ describe('strict UTF-8', () => {
         const bytes = new Uint8Array(ascii + tail.length);
         bytes.fill(0x61, 0, ascii);
         bytes.set(tail, ascii);
-        sameVerdict(run(() => decodeUtf8Strict(bytes), bytes.length), referenceDecode(bytes));
+        sameVerdict(
+          run(() => decodeUtf8Strict(bytes), bytes.length),
+          referenceDecode(bytes),
+        );
         const latin = decodeBody(bytes, 'iso-8859-1');
         assert.equal(latin.length, bytes.length);
         assert.equal(latin.slice(ascii), String.fromCharCode(...tail));
@@ -167,16 +206,24 @@ describe('strict UTF-8', () => {
 describe('ISO-8859-1', () => {
   test('is a bijection between byte arrays and strings of U+0000..U+00FF', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 64 }), fc.nat(), fc.integer({ min: 1, max: 255 }), (bytes, at, delta) => {
-        const decoded = decodeBody(bytes, 'iso-8859-1');
-        assert.deepEqual(Uint8Array.from(decoded, (ch) => ch.charCodeAt(0)), bytes);
-        assert.equal(decoded.length, bytes.length);
-        if (bytes.length > 0) {
-          const other = Uint8Array.from(bytes);
-          other[at % other.length] = (other[at % other.length] + delta) & 0xff;
-          assert.notEqual(decodeBody(other, 'iso-8859-1'), decoded);
-        }
-      }),
+      fc.property(
+        fc.uint8Array({ maxLength: 64 }),
+        fc.nat(),
+        fc.integer({ min: 1, max: 255 }),
+        (bytes, at, delta) => {
+          const decoded = decodeBody(bytes, 'iso-8859-1');
+          assert.deepEqual(
+            Uint8Array.from(decoded, (ch) => ch.charCodeAt(0)),
+            bytes,
+          );
+          assert.equal(decoded.length, bytes.length);
+          if (bytes.length > 0) {
+            const other = Uint8Array.from(bytes);
+            other[at % other.length] = (other[at % other.length] + delta) & 0xff;
+            assert.notEqual(decodeBody(other, 'iso-8859-1'), decoded);
+          }
+        },
+      ),
       { numRuns: RUNS },
     );
   });
@@ -184,7 +231,13 @@ describe('ISO-8859-1', () => {
   test('every string of Latin-1 characters comes from its own bytes', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary-ascii', maxLength: 64 }), (s) => {
-        assert.equal(decodeBody(Uint8Array.from(s, (ch) => ch.charCodeAt(0)), 'iso-8859-1'), s);
+        assert.equal(
+          decodeBody(
+            Uint8Array.from(s, (ch) => ch.charCodeAt(0)),
+            'iso-8859-1',
+          ),
+          s,
+        );
       }),
       { numRuns: RUNS },
     );
@@ -195,7 +248,10 @@ describe('US-ASCII', () => {
   test('accepts exactly the bodies without a byte above 127, naming the first such byte', () => {
     const mostlyAscii = fc.uint8Array({ max: 0x7f, maxLength: 40 });
     const withHighBytes = fc
-      .tuple(mostlyAscii, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0x80, max: 0xff })), { minLength: 1, maxLength: 3 }))
+      .tuple(
+        mostlyAscii,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0x80, max: 0xff })), { minLength: 1, maxLength: 3 }),
+      )
       .map(([bytes, highs]) => {
         const out = [...bytes];
         for (const [at, b] of highs) out.splice(at % (out.length + 1), 0, b);

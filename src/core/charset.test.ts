@@ -38,15 +38,31 @@ describe('chooseCharset', () => {
     [
       'iso-8859-1',
       [
-        'iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'iso-8859-1', 'latin1', 'l1', 'ibm819',
-        'cp819', 'csisolatin1',
+        'iso_8859-1:1987',
+        'iso-ir-100',
+        'iso_8859-1',
+        'iso-8859-1',
+        'latin1',
+        'l1',
+        'ibm819',
+        'cp819',
+        'csisolatin1',
       ],
     ],
     [
       'us-ascii',
       [
-        'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'us-ascii',
-        'us', 'ibm367', 'cp367', 'csascii', 'ascii',
+        'iso-ir-6',
+        'ansi_x3.4-1968',
+        'ansi_x3.4-1986',
+        'iso_646.irv:1991',
+        'iso646-us',
+        'us-ascii',
+        'us',
+        'ibm367',
+        'cp367',
+        'csascii',
+        'ascii',
       ],
     ],
   ])('every name of %s is known, in any letter case', (charset, names) => {
@@ -70,9 +86,18 @@ describe('decodeBody', () => {
     ['only the first byte-order mark dropped', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf), 'utf-8', '\ufeff'],
     ['empty UTF-8 body', bytes(), 'utf-8', ''],
     ['UTF-8 é read as ISO-8859-1', utf8('é'), 'iso-8859-1', '\u00c3\u00a9'],
-    ['byte-order mark kept by ISO-8859-1', bytes(0xef, 0xbb, 0xbf, 0x7b), 'iso-8859-1', '\u00ef\u00bb\u00bf{'],
-    ['every ISO-8859-1 byte', Uint8Array.from({ length: 256 }, (_, i) => i), 'iso-8859-1',
-      Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join('')],
+    [
+      'byte-order mark kept by ISO-8859-1',
+      bytes(0xef, 0xbb, 0xbf, 0x7b),
+      'iso-8859-1',
+      '\u00ef\u00bb\u00bf{',
+    ],
+    [
+      'every ISO-8859-1 byte',
+      Uint8Array.from({ length: 256 }, (_, i) => i),
+      'iso-8859-1',
+      Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join(''),
+    ],
     [
       'ISO-8859-1 0x80..0x9f are C1 controls, not windows-1252',
       bytes(0x80, 0x93, 0x9f),
@@ -178,8 +203,10 @@ describe('decodeUtf8Strict', () => {
 
   test('agrees with a fatal TextDecoder on random byte strings', () => {
     // Biased towards bytes that start, continue or break multi-byte sequences.
-    const interesting = [0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2,
-      0xdf, 0xe0, 0xe1, 0xed, 0xee, 0xef, 0xf0, 0xf1, 0xf4, 0xf5, 0xff];
+    const interesting = [
+      0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe1, 0xed, 0xee,
+      0xef, 0xf0, 0xf1, 0xf4, 0xf5, 0xff,
+    ];
     const byte = fc.oneof(fc.constantFrom(...interesting), fc.integer({ min: 0, max: 255 }));
     fc.assert(
       fc.property(fc.array(byte, { maxLength: 12 }), (list) => {

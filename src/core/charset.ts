@@ -58,9 +58,7 @@ export function chooseCharset(contentType: string | null): Charset {
   const mediaType = parseMediaType(contentType ?? 'application/octet-stream');
   const name = mediaType.parameters.get('charset');
   if (name === undefined) {
-    return mediaType.type === 'application' && mediaType.subtype === 'json'
-      ? 'utf-8'
-      : 'iso-8859-1';
+    return mediaType.type === 'application' && mediaType.subtype === 'json' ? 'utf-8' : 'iso-8859-1';
   }
   return CHARSET_NAMES.get(name.toLowerCase()) ?? 'iso-8859-1';
 }
@@ -69,14 +67,14 @@ export function chooseCharset(contentType: string | null): Charset {
 export function decodeBody(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8': {
-      const bom =
-        bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+      const bom = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
       if (!bom) return decodeUtf8(bytes);
       try {
         return decodeUtf8(bytes.subarray(3));
       } catch (error) {
         // Name the offset within the body as received, mark included.
-        if (error instanceof DecodeFormatError) throw new DecodeFormatError(error.description, error.offset + 3);
+        if (error instanceof DecodeFormatError)
+          throw new DecodeFormatError(error.description, error.offset + 3);
         throw error;
       }
     }
@@ -166,13 +164,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return codeUnitsToString(units, out);
 }
 
-function continuation(
-  bytes: Uint8Array,
-  i: number,
-  low: number,
-  high: number,
-  start: number,
-): number {
+function continuation(bytes: Uint8Array, i: number, low: number, high: number, start: number): number {
   if (i >= bytes.length) throw new DecodeFormatError('Unfinished UTF-8 sequence', start);
   const b = bytes[i];
   if (b < low || b > high) throw new DecodeFormatError('Invalid UTF-8 sequence', start);

@@ -41,10 +41,7 @@ export interface FetchHttpOptions {
 }
 
 /** An HttpGet over the global fetch. */
-export function createFetchHttpGet(
-  fetchFn: typeof fetch,
-  { manualRedirects }: FetchHttpOptions,
-): HttpGet {
+export function createFetchHttpGet(fetchFn: typeof fetch, { manualRedirects }: FetchHttpOptions): HttpGet {
   return async (url, headers) => {
     const visited = new Set<string>([url]);
     let current = url;

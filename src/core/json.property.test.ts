@@ -29,7 +29,14 @@ interface Written {
 }
 
 const SHORT: Record<string, string> = {
-  '"': '\\"', '\\': '\\\\', '/': '\\/', '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t',
+  '"': '\\"',
+  '\\': '\\\\',
+  '/': '\\/',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
 };
 
 function writeUnit({ unit, form }: Written): string {
@@ -46,36 +53,68 @@ const writeString = (units: Written[]) => `"${units.map(writeUnit).join('')}"`;
 const meaning = (units: Written[]) => units.map((w) => w.unit).join('');
 
 const blank = fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\r'), maxLength: 2 });
-const codeUnit = fc.oneof(
-  { weight: 4, arbitrary: fc.integer({ min: 0x20, max: 0x7e }) },
-  { weight: 1, arbitrary: fc.integer({ min: 0, max: 0x1f }) },
-  { weight: 1, arbitrary: fc.constantFrom(0x22, 0x5c, 0x2f) },
-  { weight: 1, arbitrary: fc.integer({ min: 0x7f, max: 0xffff }) },
-  { weight: 1, arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }) },
-).map((c) => String.fromCharCode(c));
+const codeUnit = fc
+  .oneof(
+    { weight: 4, arbitrary: fc.integer({ min: 0x20, max: 0x7e }) },
+    { weight: 1, arbitrary: fc.integer({ min: 0, max: 0x1f }) },
+    { weight: 1, arbitrary: fc.constantFrom(0x22, 0x5c, 0x2f) },
+    { weight: 1, arbitrary: fc.integer({ min: 0x7f, max: 0xffff }) },
+    { weight: 1, arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }) },
+  )
+  .map((c) => String.fromCharCode(c));
 const written = (units: fc.Arbitrary<string>): fc.Arbitrary<Written> =>
   fc.record({
     unit: units,
-    form: fc.oneof({ weight: 5, arbitrary: fc.constant('raw' as const) }, fc.constantFrom('short' as const, 'u' as const, 'U' as const)),
+    form: fc.oneof(
+      { weight: 5, arbitrary: fc.constant('raw' as const) },
+      fc.constantFrom('short' as const, 'u' as const, 'U' as const),
+    ),
   });
 const stringUnits = fc.array(written(codeUnit), { maxLength: 14 });
 
 // Keys that plain objects treat specially (integer-like ones are reordered, __proto__
 // sets the prototype), drawn from a small pool so that duplicates are common.
 const SPECIAL_KEYS = [
-  '0', '1', '2', '10', '42', '4294967294', '4294967295', '-1', '01', '1.5', '__proto__', 'constructor',
-  'prototype', 'toString', 'hasOwnProperty', 'valueOf', 'a', 'b', '',
+  '0',
+  '1',
+  '2',
+  '10',
+  '42',
+  '4294967294',
+  '4294967295',
+  '-1',
+  '01',
+  '1.5',
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'hasOwnProperty',
+  'valueOf',
+  'a',
+  'b',
+  '',
 ];
 const keyUnits: fc.Arbitrary<Written[]> = fc.oneof(
-  { weight: 2, arbitrary: fc.constantFrom(...SPECIAL_KEYS).chain((k) => fc.tuple(...[...k].map((u) => written(fc.constant(u))))) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom(...SPECIAL_KEYS)
+      .chain((k) => fc.tuple(...[...k].map((u) => written(fc.constant(u))))),
+  },
   { weight: 1, arbitrary: stringUnits },
 );
 
 // Integers around the borders the reader cares about: 15 digits (its fast path), the
 // safe-integer range and the signed 64-bit range.
 const BORDERS = [
-  BigInt(0), BigInt('999999999999999'), BigInt('1000000000000000'), BigInt(Number.MAX_SAFE_INTEGER),
-  BigInt('9223372036854775807'), BigInt('9223372036854775808'), BigInt('18446744073709551616'),
+  BigInt(0),
+  BigInt('999999999999999'),
+  BigInt('1000000000000000'),
+  BigInt(Number.MAX_SAFE_INTEGER),
+  BigInt('9223372036854775807'),
+  BigInt('9223372036854775808'),
+  BigInt('18446744073709551616'),
 ];
 const integerText = fc.oneof(
   fc.integer().map(String),
@@ -83,17 +122,28 @@ const integerText = fc.oneof(
     const v = b + BigInt(d);
     return String(neg ? -v : v);
   }),
-  fc.tuple(fc.boolean(), fc.stringMatching(/^[1-9][0-9]{15,30}$/)).map(([neg, digits]) => (neg ? '-' : '') + digits),
+  fc
+    .tuple(fc.boolean(), fc.stringMatching(/^[1-9][0-9]{15,30}$/))
+    .map(([neg, digits]) => (neg ? '-' : '') + digits),
   fc.constant('-0'),
 );
 const floatText = fc
   .tuple(
     fc.oneof(integerText, fc.constantFrom('0', '-0')),
     fc.option(fc.stringMatching(/^[0-9]{1,20}$/)),
-    fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.oneof(fc.stringMatching(/^[0-9]{1,3}$/), fc.constantFrom('308', '309', '324', '400', '0000001')))),
+    fc.option(
+      fc.tuple(
+        fc.constantFrom('e', 'E'),
+        fc.constantFrom('', '+', '-'),
+        fc.oneof(fc.stringMatching(/^[0-9]{1,3}$/), fc.constantFrom('308', '309', '324', '400', '0000001')),
+      ),
+    ),
   )
   .filter(([, fraction, exponent]) => fraction !== null || exponent !== null)
-  .map(([int, fraction, exponent]) => int + (fraction === null ? '' : `.${fraction}`) + (exponent === null ? '' : exponent.join('')));
+  .map(
+    ([int, fraction, exponent]) =>
+      int + (fraction === null ? '' : `.${fraction}`) + (exponent === null ? '' : exponent.join('')),
+  );
 
 const docs = fc.letrec<{ doc: Doc; array: Doc; object: Doc }>((tie) => ({
   doc: fc.oneof(
@@ -104,12 +154,20 @@ const docs = fc.letrec<{ doc: Doc; array: Doc; object: Doc }>((tie) => ({
     tie('array'),
     tie('object'),
   ),
-  array: fc.array(tie('doc'), { maxLength: 5 }).chain((items) =>
-    fc.array(blank, { minLength: 2 * items.length + 2, maxLength: 2 * items.length + 2 }).map((gaps) => ({ kind: 'array' as const, items, gaps })),
-  ),
-  object: fc.array(fc.record({ key: keyUnits, value: tie('doc') }), { maxLength: 6 }).chain((members) =>
-    fc.array(blank, { minLength: 4 * members.length + 2, maxLength: 4 * members.length + 2 }).map((gaps) => ({ kind: 'object' as const, members, gaps })),
-  ),
+  array: fc
+    .array(tie('doc'), { maxLength: 5 })
+    .chain((items) =>
+      fc
+        .array(blank, { minLength: 2 * items.length + 2, maxLength: 2 * items.length + 2 })
+        .map((gaps) => ({ kind: 'array' as const, items, gaps })),
+    ),
+  object: fc
+    .array(fc.record({ key: keyUnits, value: tie('doc') }), { maxLength: 6 })
+    .chain((members) =>
+      fc
+        .array(blank, { minLength: 4 * members.length + 2, maxLength: 4 * members.length + 2 })
+        .map((gaps) => ({ kind: 'object' as const, members, gaps })),
+    ),
 }));
 const doc = docs.doc;
 
@@ -130,7 +188,8 @@ function render(d: Doc): string {
       if (d.members.length === 0) return `{${d.gaps[0]}}`;
       const g = d.gaps;
       const members = d.members.map(
-        ({ key, value }, i) => `${g[4 * i]}${writeString(key)}${g[4 * i + 1]}:${g[4 * i + 2]}${render(value)}${g[4 * i + 3]}`,
+        ({ key, value }, i) =>
+          `${g[4 * i]}${writeString(key)}${g[4 * i + 1]}:${g[4 * i + 2]}${render(value)}${g[4 * i + 3]}`,
       );
       return `{${members.join(',')}}`;
     }
@@ -191,7 +250,13 @@ function plain(v: JsonValue): unknown {
   if (Array.isArray(v)) return v.map(plain);
   if (v instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [k, x] of v) Object.defineProperty(out, k, { value: plain(x), enumerable: true, writable: true, configurable: true });
+    for (const [k, x] of v)
+      Object.defineProperty(out, k, {
+        value: plain(x),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     return out;
   }
   return v;
@@ -203,7 +268,12 @@ function withoutNegativeZero(v: unknown): unknown {
   if (v !== null && typeof v === 'object') {
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(v)) {
-      Object.defineProperty(out, k, { value: withoutNegativeZero((v as Record<string, unknown>)[k]), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, k, {
+        value: withoutNegativeZero((v as Record<string, unknown>)[k]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }
@@ -260,8 +330,16 @@ describe('parseJson on generated texts', () => {
   });
 
   test('"__proto__" and other special keys change no prototype', () => {
-    const before = [Object.prototype, Array.prototype, Map.prototype].map((p) => Object.getOwnPropertyNames(p));
-    const protoDoc = fc.tuple(doc, fc.array(fc.tuple(fc.constantFrom('__proto__', 'constructor', 'prototype'), doc), { minLength: 1, maxLength: 3 }));
+    const before = [Object.prototype, Array.prototype, Map.prototype].map((p) =>
+      Object.getOwnPropertyNames(p),
+    );
+    const protoDoc = fc.tuple(
+      doc,
+      fc.array(fc.tuple(fc.constantFrom('__proto__', 'constructor', 'prototype'), doc), {
+        minLength: 1,
+        maxLength: 3,
+      }),
+    );
     fc.assert(
       fc.property(protoDoc, ([inner, specials]) => {
         const text = `{${specials.map(([k, d]) => `"${k}":${render(d)}`).join(',')},"x":${render(inner)}}`;
@@ -273,14 +351,50 @@ describe('parseJson on generated texts', () => {
       }),
       { numRuns: RUNS / 4 },
     );
-    assert.deepEqual([Object.prototype, Array.prototype, Map.prototype].map((p) => Object.getOwnPropertyNames(p)), before);
+    assert.deepEqual(
+      [Object.prototype, Array.prototype, Map.prototype].map((p) => Object.getOwnPropertyNames(p)),
+      before,
+    );
   });
 });
 
 describe('parseJson on malformed texts', () => {
-  type Mutation = { kind: 'delete' | 'insert' | 'replace' | 'truncate' | 'duplicate'; at: number; char: string; length: number };
+  type Mutation = {
+    kind: 'delete' | 'insert' | 'replace' | 'truncate' | 'duplicate';
+    at: number;
+    char: string;
+    length: number;
+  };
   const stray = fc.oneof(
-    fc.constantFrom('{', '}', '[', ']', ',', ':', '"', '\\', '-', '+', '.', 'e', '0', '1', 'a', 'u', ' ', '\n', '\u0000', '\u001f', '\u00a0', '\ufeff', '\u2028', 'tru', 'nul', '/', "'"),
+    fc.constantFrom(
+      '{',
+      '}',
+      '[',
+      ']',
+      ',',
+      ':',
+      '"',
+      '\\',
+      '-',
+      '+',
+      '.',
+      'e',
+      '0',
+      '1',
+      'a',
+      'u',
+      ' ',
+      '\n',
+      '\u0000',
+      '\u001f',
+      '\u00a0',
+      '\ufeff',
+      '\u2028',
+      'tru',
+      'nul',
+      '/',
+      "'",
+    ),
     fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
   );
   const mutation: fc.Arbitrary<Mutation> = fc.record({
@@ -314,7 +428,10 @@ describe('parseJson on malformed texts', () => {
         if (expected === 'rejected') {
           assert.ok(actual instanceof JsonFormatError, `accepted ${JSON.stringify(broken)}`);
         } else {
-          assert.ok(!(actual instanceof JsonFormatError), `rejected ${JSON.stringify(broken)}: ${String(actual)}`);
+          assert.ok(
+            !(actual instanceof JsonFormatError),
+            `rejected ${JSON.stringify(broken)}: ${String(actual)}`,
+          );
           assert.deepStrictEqual(plain(actual), withoutNegativeZero(expected.value));
         }
       }),
@@ -323,7 +440,8 @@ describe('parseJson on malformed texts', () => {
   });
 
   test('arbitrary and near-miss lexemes: rejected exactly when JSON.parse rejects them, only as a format error', () => {
-    const from = (chars: string, maxLength: number) => fc.string({ unit: fc.constantFrom(...chars.split('')), maxLength });
+    const from = (chars: string, maxLength: number) =>
+      fc.string({ unit: fc.constantFrom(...chars.split('')), maxLength });
     const lexeme = fc.oneof(
       fc.string({ unit: 'binary', maxLength: 30 }),
       // Sign, integer part, fraction, exponent and what follows, each right or nearly so.
@@ -344,8 +462,13 @@ describe('parseJson on malformed texts', () => {
       fc.property(lexeme, (text) => {
         const actual = attempt(text);
         const expected = jsonParse(text);
-        assert.equal(actual instanceof JsonFormatError, expected === 'rejected', `verdicts differ on ${JSON.stringify(text)}`);
-        if (expected !== 'rejected') assert.deepStrictEqual(plain(actual as JsonValue), withoutNegativeZero(expected.value));
+        assert.equal(
+          actual instanceof JsonFormatError,
+          expected === 'rejected',
+          `verdicts differ on ${JSON.stringify(text)}`,
+        );
+        if (expected !== 'rejected')
+          assert.deepStrictEqual(plain(actual as JsonValue), withoutNegativeZero(expected.value));
       }),
       { numRuns: RUNS },
     );
@@ -383,11 +506,26 @@ function checkScalarForm(v: null | boolean | number | bigint | JsonFloat): void 
 }
 
 const scalar: fc.Arbitrary<JsonValue> = fc.oneof(
-  fc.constantFrom<JsonValue>(null, true, false, -0, 0, new JsonFloat(0), new JsonFloat(-0), new JsonFloat(Infinity), new JsonFloat(-Infinity)),
+  fc.constantFrom<JsonValue>(
+    null,
+    true,
+    false,
+    -0,
+    0,
+    new JsonFloat(0),
+    new JsonFloat(-0),
+    new JsonFloat(Infinity),
+    new JsonFloat(-Infinity),
+  ),
   fc.maxSafeInteger(),
   fc.bigInt({ min: INT64_MIN, max: INT64_MAX }),
   fc.double({ noNaN: true }).map((n) => new JsonFloat(n)),
-  fc.oneof(fc.double({ noNaN: true, min: -1e-300, max: 1e-300 }), fc.double({ noNaN: true, min: 1e15, max: 1e300 }), fc.integer().map((n) => n + 0.5))
+  fc
+    .oneof(
+      fc.double({ noNaN: true, min: -1e-300, max: 1e-300 }),
+      fc.double({ noNaN: true, min: 1e15, max: 1e300 }),
+      fc.integer().map((n) => n + 0.5),
+    )
     .map((n) => new JsonFloat(n)),
   fc.double({ noNaN: true, noDefaultInfinity: true }).filter((n) => !Number.isInteger(n)),
   fc.string({ unit: 'binary', maxLength: 6 }),
@@ -397,34 +535,47 @@ const handBuilt: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie)
     { depthSize: 'small' },
     scalar,
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.array(fc.tuple(fc.string({ maxLength: 4 }), tie('value')), { maxLength: 4 }).map((entries) => new Map(entries)),
+    fc
+      .array(fc.tuple(fc.string({ maxLength: 4 }), tie('value')), { maxLength: 4 })
+      .map((entries) => new Map(entries)),
   ),
 })).value;
 
 describe('jsonTextForm', () => {
   test('matches the recursive form on parsed and hand-built values; floats and integers keep their look', () => {
     fc.assert(
-      fc.property(fc.oneof(docText.map(({ text }) => parseJson(text)), handBuilt), (value) => {
-        assert.equal(jsonTextForm(value), referenceTextForm(value));
-      }),
+      fc.property(
+        fc.oneof(
+          docText.map(({ text }) => parseJson(text)),
+          handBuilt,
+        ),
+        (value) => {
+          assert.equal(jsonTextForm(value), referenceTextForm(value));
+        },
+      ),
       { numRuns: RUNS },
     );
   });
 
   test('a deeply nested mix of arrays and objects is written whole', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1_000, max: 30_000 }), fc.array(fc.boolean(), { minLength: 1, maxLength: 5 }), scalar, (depth, pattern, leaf) => {
-        let value: JsonValue = leaf;
-        let open = '';
-        let close = '';
-        for (let i = 0; i < depth; i++) {
-          const asObject = pattern[i % pattern.length];
-          value = asObject ? new Map([['k', value]]) : [value];
-          open = (asObject ? '{k: ' : '[') + open;
-          close += asObject ? '}' : ']';
-        }
-        assert.ok(jsonTextForm(value) === open + jsonTextForm(leaf) + close);
-      }),
+      fc.property(
+        fc.integer({ min: 1_000, max: 30_000 }),
+        fc.array(fc.boolean(), { minLength: 1, maxLength: 5 }),
+        scalar,
+        (depth, pattern, leaf) => {
+          let value: JsonValue = leaf;
+          let open = '';
+          let close = '';
+          for (let i = 0; i < depth; i++) {
+            const asObject = pattern[i % pattern.length];
+            value = asObject ? new Map([['k', value]]) : [value];
+            open = (asObject ? '{k: ' : '[') + open;
+            close += asObject ? '}' : ']';
+          }
+          assert.ok(jsonTextForm(value) === open + jsonTextForm(leaf) + close);
+        },
+      ),
       { numRuns: RUNS / 100 },
     );
   });

@@ -1,14 +1,7 @@
 import fc from 'fast-check';
 
 import { FormatError } from './formatError';
-import {
-  getMember,
-  JsonFloat,
-  JsonFormatError,
-  jsonTextForm,
-  parseJson,
-  type JsonValue,
-} from './json';
+import { getMember, JsonFloat, JsonFormatError, jsonTextForm, parseJson, type JsonValue } from './json';
 
 /** Plain-JS view of a parsed value, for comparison with what JSON.parse sees. */
 function toPlain(value: JsonValue): unknown {
@@ -180,7 +173,26 @@ describe('parseJson: malformed texts', () => {
   });
 
   test('rejects exactly what JSON.parse rejects', () => {
-    const pieces = ['{', '}', '[', ']', ',', ':', '"', '\\', 'a', '1', '0', '-', '.', 'e', ' ', 'true', 'null', 'u'];
+    const pieces = [
+      '{',
+      '}',
+      '[',
+      ']',
+      ',',
+      ':',
+      '"',
+      '\\',
+      'a',
+      '1',
+      '0',
+      '-',
+      '.',
+      'e',
+      ' ',
+      'true',
+      'null',
+      'u',
+    ];
     fc.assert(
       fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 12 }), (chosen) => {
         const text = chosen.join('');
@@ -250,7 +262,10 @@ describe('jsonTextForm', () => {
     ['[]', '[]'],
     ['{}', '{}'],
     ['[1, "a b", null, 2.0]', '[1, a b, null, 2.0]'],
-    ['{"quality":"720p","size":{"mb":1.5,"parts":[1,[2]]}}', '{quality: 720p, size: {mb: 1.5, parts: [1, [2]]}}'],
+    [
+      '{"quality":"720p","size":{"mb":1.5,"parts":[1,[2]]}}',
+      '{quality: 720p, size: {mb: 1.5, parts: [1, [2]]}}',
+    ],
     ['[[], {}, [{}]]', '[[], {}, [{}]]'],
     ['{"": ""}', '{: }'],
   ])('%s gives %s', (text, expected) => {

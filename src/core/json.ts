@@ -20,15 +20,7 @@ export type JsonObject = Map<string, JsonValue>;
  * What the reader yields. Integers that fit in signed 64 bits are a `number` while they
  * are safe integers and a `bigint` beyond that; every other number is a `JsonFloat`.
  */
-export type JsonValue =
-  | null
-  | boolean
-  | string
-  | number
-  | bigint
-  | JsonFloat
-  | JsonValue[]
-  | JsonObject;
+export type JsonValue = null | boolean | string | number | bigint | JsonFloat | JsonValue[] | JsonObject;
 
 export class JsonFormatError extends FormatError {
   constructor(

@@ -36,7 +36,11 @@ interface Shown {
 }
 
 function shown(links: DownloadLink[]): Shown[] {
-  return links.map((entry) => ({ title: rowTitle(entry), subtitle: rowSubtitle(entry), url: getMember(entry, 'url') }));
+  return links.map((entry) => ({
+    title: rowTitle(entry),
+    subtitle: rowSubtitle(entry),
+    url: getMember(entry, 'url'),
+  }));
 }
 
 /** The rows the ordinary answer gives a looked-up text, with the file URLs that tell lookups apart. */
@@ -48,10 +52,15 @@ function ordinaryRows(origin: string, videoUrl: string): Shown[] {
 
 function harness(origin: string) {
   // Watched so a test can tell when an answer that the lookup no longer waits for came in.
-  const exchanges: Array<Promise<void>> = [];
+  const exchanges: Promise<void>[] = [];
   const api = loopbackApiService(origin, KEY, (url, headers) => {
     const pending = loopbackHttpGet(url, headers);
-    exchanges.push(pending.then(() => undefined, () => undefined));
+    exchanges.push(
+      pending.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
     return pending;
   });
   const store = new AppStore();
@@ -130,7 +139,11 @@ describe('a fault, then the next lookup in the same store', () => {
   describe.each<[string, string, () => Outcome]>([
     ['the connection is reset mid-body', 'reset-mid-body', () => ({ message: NETWORK })],
     ['six redirects in a row', 'redirect-6', () => ({ message: NETWORK })],
-    ['a 50 MB answer', 'large-50mb', () => ({ rows: ordinaryRows(service.origin, scenarioUrl('large-50mb')) })],
+    [
+      'a 50 MB answer',
+      'large-50mb',
+      () => ({ rows: ordinaryRows(service.origin, scenarioUrl('large-50mb')) }),
+    ],
     ['a UTF-8 body cut inside a character', 'truncated-utf8', () => ({ message: FORMAT })],
     ['a 200 with an HTML page', 'html-page', () => ({ message: FORMAT })],
   ])('%s (%s)', (name, id, outcome) => {
@@ -203,25 +216,30 @@ describe('a fault, then the next lookup in the same store', () => {
     [
       'promises 1000 bytes, sends 9 and closes',
       (socket) =>
-        socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"error":'),
+        socket.end(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"error":',
+        ),
     ],
-  ])('a server that %s gives the network message; its successor on the port is used at once', async (name, misbehave) => {
-    const raw = await rawServer(misbehave);
-    const origin = `http://127.0.0.1:${raw.port}`;
-    const t = harness(origin);
-    const text = typed(`https://youtu.be/raw-${name.replace(/\W+/g, '-')}`);
-    t.type(text);
-    await t.fetchLinks();
-    expectFaultShown(t, text, { message: NETWORK });
+  ])(
+    'a server that %s gives the network message; its successor on the port is used at once',
+    async (name, misbehave) => {
+      const raw = await rawServer(misbehave);
+      const origin = `http://127.0.0.1:${raw.port}`;
+      const t = harness(origin);
+      const text = typed(`https://youtu.be/raw-${name.replace(/\W+/g, '-')}`);
+      t.type(text);
+      await t.fetchLinks();
+      expectFaultShown(t, text, { message: NETWORK });
 
-    await raw.close();
-    const back = await startDemoService({ port: raw.port, accessKey: KEY });
-    try {
-      await expectRecovery(t, origin, 'raw');
-    } finally {
-      await back.close();
-    }
-  });
+      await raw.close();
+      const back = await startDemoService({ port: raw.port, accessKey: KEY });
+      try {
+        await expectRecovery(t, origin, 'raw');
+      } finally {
+        await back.close();
+      }
+    },
+  );
 });
 
 async function freedPort(): Promise<number> {
@@ -233,7 +251,9 @@ async function freedPort(): Promise<number> {
 }
 
 /** A TCP listener that reads the request and then does `misbehave` with the socket. */
-async function rawServer(misbehave: (socket: Socket) => void): Promise<{ port: number; close(): Promise<void> }> {
+async function rawServer(
+  misbehave: (socket: Socket) => void,
+): Promise<{ port: number; close(): Promise<void> }> {
   const sockets = new Set<Socket>();
   const server = createServer((socket) => {
     sockets.add(socket);
@@ -259,7 +279,8 @@ describe('twenty overlapping lookups with random pauses: the one started last ow
   const MAX_GAP_MS = 15;
   const RUNS = 4;
   // fast-check prints the seed of a failing run; VANTREL_RACE_SEED=<seed> replays it.
-  const seed = process.env.VANTREL_RACE_SEED === undefined ? undefined : Number(process.env.VANTREL_RACE_SEED);
+  const seed =
+    process.env.VANTREL_RACE_SEED === undefined ? undefined : Number(process.env.VANTREL_RACE_SEED);
 
   // Scenarios an older lookup may end in, with the message each would show if it owned the screen.
   const FAILURES = {
@@ -301,7 +322,8 @@ describe('twenty overlapping lookups with random pauses: the one started last ow
         `https://youtu.be/race-${run}-${i}?t=vantrel-delayms-${pauseMs}${ending === 'rows' ? '' : `-${ending}`}`,
     );
     const expectedRows = urls.map((url) => ordinaryRows(service.origin, url));
-    const ownerOf = (rows: Shown[]) => (rows.length === 0 ? 'none' : /race-\d+-(\d+)-/.exec(String(rows[0].url))?.[1]);
+    const ownerOf = (rows: Shown[]) =>
+      rows.length === 0 ? 'none' : /race-\d+-(\d+)-/.exec(String(rows[0].url))?.[1];
 
     let latest = -1;
     const ended = new Set<string>();
@@ -311,7 +333,12 @@ describe('twenty overlapping lookups with random pauses: the one started last ow
     t.hooks.callEnded = (url) => ended.add(url);
     t.hooks.message = (text) => {
       const ending = steps[latest].ending;
-      if (ending === 'rows' || FAILURES[ending] !== text || !ended.has(urls[latest]) || messageOwners.includes(latest)) {
+      if (
+        ending === 'rows' ||
+        FAILURES[ending] !== text ||
+        !ended.has(urls[latest]) ||
+        messageOwners.includes(latest)
+      ) {
         violations.push(`message ${JSON.stringify(text)} while #${latest} (${ending}) owns the screen`);
       }
       messageOwners.push(latest);
@@ -322,7 +349,9 @@ describe('twenty overlapping lookups with random pauses: the one started last ow
       const { isLoading } = t.store.state;
       const rows = shown(t.store.state.downloadLinks);
       const mine = steps[latest].ending === 'rows' ? expectedRows[latest] : [];
-      const fine = isLoading ? rows.length === 0 : ended.has(urls[latest]) && JSON.stringify(rows) === JSON.stringify(mine);
+      const fine = isLoading
+        ? rows.length === 0
+        : ended.has(urls[latest]) && JSON.stringify(rows) === JSON.stringify(mine);
       if (!fine) {
         violations.push(
           `while #${latest} (${ended.has(urls[latest]) ? 'ended' : 'running'}) owns the screen: ` +
@@ -331,7 +360,7 @@ describe('twenty overlapping lookups with random pauses: the one started last ow
       }
     });
 
-    const lookups: Array<Promise<void>> = [];
+    const lookups: Promise<void>[] = [];
     for (let i = 0; i < steps.length; i++) {
       if (steps[i].gapMs > 0) await new Promise((r) => setTimeout(r, steps[i].gapMs));
       t.type(urls[i]);

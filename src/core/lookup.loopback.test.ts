@@ -57,18 +57,21 @@ function expectShown(t: ReturnType<typeof lookup>, scenario: Scenario) {
 
 const TIMED = new Set(['delay-11', 'delay-16', 'no-answer']);
 
-describe.each(SCENARIOS.filter((s) => !TIMED.has(s.id)).map((s) => [s.id, s] as const))('scenario %s', (_, scenario) => {
-  test('ends in what the app shows for it; the field keeps its text', async () => {
-    const t = lookup();
-    const typed = `  ${scenario.videoUrl} `;
-    t.store.update((s) => {
-      s.urlInput = typed;
+describe.each(SCENARIOS.filter((s) => !TIMED.has(s.id)).map((s) => [s.id, s] as const))(
+  'scenario %s',
+  (_, scenario) => {
+    test('ends in what the app shows for it; the field keeps its text', async () => {
+      const t = lookup();
+      const typed = `  ${scenario.videoUrl} `;
+      t.store.update((s) => {
+        s.urlInput = typed;
+      });
+      await t.fetchLinks();
+      expectShown(t, scenario);
+      expect(t.store.state.urlInput).toBe(typed);
     });
-    await t.fetchLinks();
-    expectShown(t, scenario);
-    expect(t.store.state.urlInput).toBe(typed);
-  });
-});
+  },
+);
 
 describe('the request on the wire', () => {
   test('one GET with the key, the encoded URL and our User-Agent', async () => {

@@ -46,7 +46,9 @@ const value: fc.Arbitrary<Value> = fc.oneof(
   fc.array(quotedChar, { maxLength: 10 }).map((chars) => ({
     written:
       '"' +
-      chars.map(({ char, escaped }) => (escaped || char === '"' || char === '\\' ? `\\${char}` : char)).join('') +
+      chars
+        .map(({ char, escaped }) => (escaped || char === '"' || char === '\\' ? `\\${char}` : char))
+        .join('') +
       '"',
     meaning: chars.map(({ char }) => char).join(''),
     quoted: true,
@@ -171,8 +173,10 @@ describe('parseMediaType on generated headers', () => {
   const mutations: Record<string, Mutation> = {
     'blank before "/"': (h, _p, _c, blanks) => ({ ...h, beforeSlash: blanks }),
     'blank after "/"': (h, _p, _c, blanks) => ({ ...h, afterSlash: blanks }),
-    'blank before "="': (h, pick, _c, blanks) => withParameter(h, pick, (p) => ({ ...p, beforeEquals: blanks })),
-    'blank after "="': (h, pick, _c, blanks) => withParameter(h, pick, (p) => ({ ...p, afterEquals: blanks })),
+    'blank before "="': (h, pick, _c, blanks) =>
+      withParameter(h, pick, (p) => ({ ...p, beforeEquals: blanks })),
+    'blank after "="': (h, pick, _c, blanks) =>
+      withParameter(h, pick, (p) => ({ ...p, afterEquals: blanks })),
     'trailing ";"': (h, pick, _c, blanks) => `${render(h)};${pick % 2 === 0 ? '' : blanks}`,
     'empty type': (h) => ({ ...h, type: '' }),
     'empty subtype': (h) => ({ ...h, subtype: '' }),
@@ -187,7 +191,10 @@ describe('parseMediaType on generated headers', () => {
       return `${text.slice(0, at)};${text.slice(at)}`;
     },
     'separator inside the type': (h, pick, char) => ({ ...h, type: insertInside(h.type, pick, char) }),
-    'separator inside the subtype': (h, pick, char) => ({ ...h, subtype: insertInside(h.subtype, pick, char) }),
+    'separator inside the subtype': (h, pick, char) => ({
+      ...h,
+      subtype: insertInside(h.subtype, pick, char),
+    }),
     'separator inside a parameter name': (h, pick, char) =>
       withParameter(h, pick, (p) => ({ ...p, name: insertInside(p.name, pick >> 3, char) })),
     'separator inside a token value': (h, pick, char) =>
@@ -243,8 +250,28 @@ describe('parseMediaType on arbitrary text', () => {
 
   test('accepts exactly the grammar on near-miss strings built from header pieces', () => {
     const piece = fc.constantFrom(
-      'text', 'Json', 'a', '1', '+', '/', ';', '=', ' ', '\t', '"', '\\', '"x"', '"a\\"b"', ',', '(', '\u00e9',
-      '\u0100', '\u0000', '\n', 'charset', '""',
+      'text',
+      'Json',
+      'a',
+      '1',
+      '+',
+      '/',
+      ';',
+      '=',
+      ' ',
+      '\t',
+      '"',
+      '\\',
+      '"x"',
+      '"a\\"b"',
+      ',',
+      '(',
+      '\u00e9',
+      '\u0100',
+      '\u0000',
+      '\n',
+      'charset',
+      '""',
     );
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {

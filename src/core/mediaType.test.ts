@@ -14,7 +14,16 @@ describe('parseMediaType: accepted headers', () => {
     ['text/plain; x="a \\"b\\" \\\\ c;d=e"', 'text', 'plain', [['x', 'a "b" \\ c;d=e']]],
     ['text/plain; x=""', 'text', 'plain', [['x', '']]],
     ['text/plain; x="\t\u00e9"', 'text', 'plain', [['x', '\t\u00e9']]],
-    ['text/plain; a=1; b=2;c=3', 'text', 'plain', [['a', '1'], ['b', '2'], ['c', '3']]],
+    [
+      'text/plain; a=1; b=2;c=3',
+      'text',
+      'plain',
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+      ],
+    ],
     ['text/plain; a=1; A=2', 'text', 'plain', [['a', '2']]],
     ["x!#$%&'*+-.^_`|~9/y; n!#=v$%&'*+-.^_`|~", "x!#$%&'*+-.^_`|~9", 'y', [['n!#', "v$%&'*+-.^_`|~"]]],
     ['application/vnd.api+json', 'application', 'vnd.api+json', []],

@@ -22,7 +22,7 @@ afterEach(() => jest.useRealTimers());
 function running() {
   const store = new AppStore();
   const messages: string[] = [];
-  const events: Array<{ name: string; params: Record<string, string> }> = [];
+  const events: { name: string; params: Record<string, string> }[] = [];
   const api = loopbackApiService(service.origin, KEY);
   const lookup = createLookup({
     store,
@@ -31,7 +31,7 @@ function running() {
     showMessage: (text) => messages.push(text),
     videoDomains: VIDEO_DOMAINS,
   });
-  const lookups: Array<Promise<void>> = [];
+  const lookups: Promise<void>[] = [];
   let share: (item: SharedContent) => void = () => {
     throw new Error('not subscribed');
   };
@@ -73,12 +73,27 @@ const HOSTILE = '\u0000\u001b[2J\u001b]0;pwned\u0007\u202e\u2066\u200b\u{1f600}Ã
 // Lead and trail are made of the characters the lookup trims; the middle is what the
 // service must receive, to the code unit. Each middle starts and ends with a character
 // that is not trimmed, so the expected text is known without the app's own trimming.
-const CASES: Array<[string, { lead: string; middle: string; trail: string }]> = [
-  ['a megabyte with the domain first', { lead: ' ', middle: `https://youtu.be/mega-first?x=${padded(MIB, HOSTILE)}z`, trail: '\n' }],
-  ['a megabyte with the domain last', { lead: '\t', middle: `${padded(MIB, HOSTILE)}https://www.youtube.com/watch?v=mega-last`, trail: ' ' }],
-  ['every C0 and C1 control character and DEL inside', { lead: '', middle: `https://youtu.be/controls?c=${C0}${C1}end`, trail: '' }],
-  ['an RTL override, bidi isolates and marks', { lead: '', middle: '\u202ehttps://youtu.be/rtl\u202c?n=\u2066evil\u2069\u200f\u061c', trail: '' }],
-  ['NUL at both ends, which is not blank and stays', { lead: ' ', middle: '\u0000https://youtu.be/nul\u0000', trail: ' ' }],
+const CASES: [string, { lead: string; middle: string; trail: string }][] = [
+  [
+    'a megabyte with the domain first',
+    { lead: ' ', middle: `https://youtu.be/mega-first?x=${padded(MIB, HOSTILE)}z`, trail: '\n' },
+  ],
+  [
+    'a megabyte with the domain last',
+    { lead: '\t', middle: `${padded(MIB, HOSTILE)}https://www.youtube.com/watch?v=mega-last`, trail: ' ' },
+  ],
+  [
+    'every C0 and C1 control character and DEL inside',
+    { lead: '', middle: `https://youtu.be/controls?c=${C0}${C1}end`, trail: '' },
+  ],
+  [
+    'an RTL override, bidi isolates and marks',
+    { lead: '', middle: '\u202ehttps://youtu.be/rtl\u202c?n=\u2066evil\u2069\u200f\u061c', trail: '' },
+  ],
+  [
+    'NUL at both ends, which is not blank and stays',
+    { lead: ' ', middle: '\u0000https://youtu.be/nul\u0000', trail: ' ' },
+  ],
   [
     'every blank of the trimmed set around it, a zero-width space kept at its end',
     {
@@ -87,8 +102,18 @@ const CASES: Array<[string, { lead: string; middle: string; trail: string }]> = 
       trail: '\u3000\ufeff\u2029\u00a0\r\n',
     },
   ],
-  ['a second key and URL smuggled in as query syntax', { lead: '', middle: 'https://youtu.be/smuggle?a=1&api=000000000&url=https://evil.example/#frag', trail: '' }],
-  ['percent signs that already look encoded', { lead: '', middle: 'https://youtu.be/pct?x=%41%2F%00%zz%', trail: '' }],
+  [
+    'a second key and URL smuggled in as query syntax',
+    {
+      lead: '',
+      middle: 'https://youtu.be/smuggle?a=1&api=000000000&url=https://evil.example/#frag',
+      trail: '',
+    },
+  ],
+  [
+    'percent signs that already look encoded',
+    { lead: '', middle: 'https://youtu.be/pct?x=%41%2F%00%zz%', trail: '' },
+  ],
 ];
 
 // Only letters, digits, the nine unreserved marks and upper-case escapes. The apostrophe
@@ -146,7 +171,10 @@ describe('a hostile shared text is looked up as exactly its trimmed self', () =>
 
 describe('a hostile shared text without a video domain only fills the field', () => {
   test.each([
-    ['the domain written backwards behind an RTL override, so it only looks right', '\u202emoc.ebutuoy.www//:sptth'],
+    [
+      'the domain written backwards behind an RTL override, so it only looks right',
+      '\u202emoc.ebutuoy.www//:sptth',
+    ],
     ['the domain split by a zero-width space', 'https://youtu\u200b.be/x'],
     ['the domain split by NUL', 'https://www.youtube\u0000.com/watch?v=x'],
     ['a megabyte of controls', padded(MIB, HOSTILE)],

@@ -51,14 +51,19 @@ describe('encodeUriComponentUtf8', () => {
     // can find a partner.
     const nonEmpty = wellFormed.filter((s) => s.length > 0);
     fc.assert(
-      fc.property(wellFormed, fc.array(fc.tuple(surrogate, nonEmpty), { minLength: 1, maxLength: 3 }), fc.option(surrogate), (first, rest, last) => {
-        const s = first + rest.map(([lone, part]) => lone + part).join('') + (last ?? '');
-        const expected =
-          encodeURIComponent(first) +
-          rest.map(([, part]) => `%EF%BF%BD${encodeURIComponent(part)}`).join('') +
-          (last === null ? '' : '%EF%BF%BD');
-        assert.equal(encodeUriComponentUtf8(s), expected);
-      }),
+      fc.property(
+        wellFormed,
+        fc.array(fc.tuple(surrogate, nonEmpty), { minLength: 1, maxLength: 3 }),
+        fc.option(surrogate),
+        (first, rest, last) => {
+          const s = first + rest.map(([lone, part]) => lone + part).join('') + (last ?? '');
+          const expected =
+            encodeURIComponent(first) +
+            rest.map(([, part]) => `%EF%BF%BD${encodeURIComponent(part)}`).join('') +
+            (last === null ? '' : '%EF%BF%BD');
+          assert.equal(encodeUriComponentUtf8(s), expected);
+        },
+      ),
       { numRuns: RUNS },
     );
   });
@@ -77,13 +82,13 @@ describe('encodeUriComponentUtf8', () => {
 
 // The characters removed from the ends, as code points.
 const TRIM_SET = [
-  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004,
-  0x2005, 0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005,
+  0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
 ].map((c) => String.fromCharCode(c));
 // Their neighbours, and characters that other definitions of white space include.
 const NEAR_MISSES = [
-  0x08, 0x0e, 0x1c, 0x1f, 0x21, 0x84, 0x86, 0x9f, 0xa1, 0x180e, 0x1fff, 0x200b, 0x200c, 0x200d,
-  0x2027, 0x202a, 0x2030, 0x205e, 0x2060, 0x3001, 0xfefe, 0xff00, 0xfffe, 0xd800, 0xdfff,
+  0x08, 0x0e, 0x1c, 0x1f, 0x21, 0x84, 0x86, 0x9f, 0xa1, 0x180e, 0x1fff, 0x200b, 0x200c, 0x200d, 0x2027,
+  0x202a, 0x2030, 0x205e, 0x2060, 0x3001, 0xfefe, 0xff00, 0xfffe, 0xd800, 0xdfff,
 ].map((c) => String.fromCharCode(c));
 
 const isTrimmed = (ch: string) => TRIM_SET.includes(ch);
@@ -125,11 +130,18 @@ describe('trimText', () => {
 
   test('keeps trim-set characters inside, and a text of them alone trims to empty', () => {
     fc.assert(
-      fc.property(fc.constantFrom(...NEAR_MISSES, 'a', 'é'), blanks, mixed, fc.constantFrom(...NEAR_MISSES, 'z'), blanks, (first, lead, middle, last, tail) => {
-        const core = first + middle + last;
-        assert.equal(trimText(lead + core + tail), core);
-        assert.equal(trimText(lead + tail), '');
-      }),
+      fc.property(
+        fc.constantFrom(...NEAR_MISSES, 'a', 'é'),
+        blanks,
+        mixed,
+        fc.constantFrom(...NEAR_MISSES, 'z'),
+        blanks,
+        (first, lead, middle, last, tail) => {
+          const core = first + middle + last;
+          assert.equal(trimText(lead + core + tail), core);
+          assert.equal(trimText(lead + tail), '');
+        },
+      ),
       { numRuns: RUNS },
     );
   });

@@ -1,15 +1,50 @@
 import { encodeUriComponentUtf8, matchesVideoDomain, trimText } from './text';
 
 const TRIMMED = [
-  '\u0009', '\u000a', '\u000b', '\u000c', '\u000d', '\u0020', '\u0085', '\u00a0', '\u1680',
-  '\u2000', '\u2005', '\u200a', '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff',
+  '\u0009',
+  '\u000a',
+  '\u000b',
+  '\u000c',
+  '\u000d',
+  '\u0020',
+  '\u0085',
+  '\u00a0',
+  '\u1680',
+  '\u2000',
+  '\u2005',
+  '\u200a',
+  '\u2028',
+  '\u2029',
+  '\u202f',
+  '\u205f',
+  '\u3000',
+  '\ufeff',
 ];
 
 // Neighbours of the set, and characters some engines' trim() treats as blank.
 const KEPT = [
-  '\u0008', '\u000e', '\u001f', '\u0021', '\u0084', '\u0086', '\u009f', '\u00a1', '\u180e',
-  '\u1fff', '\u200b', '\u200c', '\u2027', '\u202a', '\u202e', '\u2030', '\u205e', '\u2060',
-  '\u2fff', '\u3001', '\ufefe', '\u0301',
+  '\u0008',
+  '\u000e',
+  '\u001f',
+  '\u0021',
+  '\u0084',
+  '\u0086',
+  '\u009f',
+  '\u00a1',
+  '\u180e',
+  '\u1fff',
+  '\u200b',
+  '\u200c',
+  '\u2027',
+  '\u202a',
+  '\u202e',
+  '\u2030',
+  '\u205e',
+  '\u2060',
+  '\u2fff',
+  '\u3001',
+  '\ufefe',
+  '\u0301',
 ];
 
 const hex = (ch: string) => `U+${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
@@ -69,10 +104,7 @@ describe('encodeUriComponentUtf8', () => {
     ['\ude00', '%EF%BF%BD'],
     ['\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
     ['\ud83d😀', '%EF%BF%BD%F0%9F%98%80'],
-    [
-      'https://youtu.be/a b?t=1&x=é',
-      'https%3A%2F%2Fyoutu.be%2Fa%20b%3Ft%3D1%26x%3D%C3%A9',
-    ],
+    ['https://youtu.be/a b?t=1&x=é', 'https%3A%2F%2Fyoutu.be%2Fa%20b%3Ft%3D1%26x%3D%C3%A9'],
   ])('%j -> %s', (input, expected) => {
     expect(encodeUriComponentUtf8(input)).toBe(expected);
   });

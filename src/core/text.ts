@@ -45,10 +45,7 @@ export interface VideoDomains {
  * domain. Deliberately a plain, case-sensitive substring test with no URL parsing, so a
  * sentence that merely contains a link is accepted as it is.
  */
-export function matchesVideoDomain(
-  text: string,
-  domains: VideoDomains,
-): boolean {
+export function matchesVideoDomain(text: string, domains: VideoDomains): boolean {
   return text.includes(domains.main) || text.includes(domains.short);
 }
 

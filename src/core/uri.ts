@@ -1,7 +1,10 @@
 import { FormatError } from './formatError';
 
 export class UriFormatError extends FormatError {
-  constructor(message: string, readonly source: string) {
+  constructor(
+    message: string,
+    readonly source: string,
+  ) {
     super(message);
     this.name = 'UriFormatError';
   }

@@ -1,10 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import { getAnalytics, logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
-import {
-  fetchAndActivate,
-  getRemoteConfig,
-  getValue,
-} from '@react-native-firebase/remote-config';
+import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 import type { RemoteConfigPort } from '../core/updateCheck';
 import type { Settings } from '../settings';
 
@@ -19,7 +15,10 @@ export async function logEvent(name: string, params: Record<string, string>): Pr
 }
 
 interface Settable {
-  setConfigSettings(settings: { fetchTimeoutMillis: number; minimumFetchIntervalMillis: number }): Promise<void>;
+  setConfigSettings(settings: {
+    fetchTimeoutMillis: number;
+    minimumFetchIntervalMillis: number;
+  }): Promise<void>;
 }
 
 export function remoteConfig(): RemoteConfigPort {

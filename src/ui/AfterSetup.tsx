@@ -35,8 +35,7 @@ export function AfterSetup({ ready, children }: { ready: Promise<void>; children
     return () => {
       current = false;
     };
-    // Only the first outcome matters; later renders never wait again.
-  }, [ready]);
+  }, [ready, outcome.state]);
   if (outcome.state === 'failed') throw outcome.error;
   return outcome.state === 'ready' ? children : null;
 }

@@ -57,7 +57,11 @@ describe('what the result area shows', () => {
   test('an entry that is not an object becomes a placeholder; the other rows still show', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { show, reportError } = makeApp();
-    show({ downloadLinks: entries('[{"quality":"a","type":"b","size":"c"}, 7, ["x"], {"quality":"d","type":"e","size":"f"}]') });
+    show({
+      downloadLinks: entries(
+        '[{"quality":"a","type":"b","size":"c"}, 7, ["x"], {"quality":"d","type":"e","size":"f"}]',
+      ),
+    });
     expect(screen.getByText('a (b)')).toBeTruthy();
     expect(screen.getByText('d (e)')).toBeTruthy();
     expect(screen.getAllByText('This file could not be shown')).toHaveLength(2);
@@ -66,9 +70,13 @@ describe('what the result area shows', () => {
 });
 
 describe('the download icon', () => {
-  test('opens the entry\'s url', () => {
+  test("opens the entry's url", () => {
     const { show, openUrl } = makeApp();
-    show({ downloadLinks: entries('[{"quality":"720p","type":"mp4","size":"1 MB","url":"https://f.example/a.mp4"}]') });
+    show({
+      downloadLinks: entries(
+        '[{"quality":"720p","type":"mp4","size":"1 MB","url":"https://f.example/a.mp4"}]',
+      ),
+    });
     fireEvent.press(screen.getByLabelText('Download 720p (mp4)'));
     expect(openUrl).toHaveBeenCalledWith('https://f.example/a.mp4');
   });

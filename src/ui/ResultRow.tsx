@@ -45,7 +45,10 @@ function ResultCard({ entry, onOpen, onError }: RowProps) {
         accessibilityLabel={`Download ${title}`}
         android_ripple={{ color: colors.onSurfaceVariant, borderless: true, radius: 24 }}
         hitSlop={4}
-        style={({ pressed }) => [styles.icon, pressed && Platform.OS !== 'android' && { backgroundColor: colors.surfaceVariant }]}
+        style={({ pressed }) => [
+          styles.icon,
+          pressed && Platform.OS !== 'android' && { backgroundColor: colors.surfaceVariant },
+        ]}
       >
         <AppIcon name="download" size={24} color={colors.onSurfaceVariant} />
       </Pressable>

@@ -73,7 +73,11 @@ export function SideDrawer({ open, onClose, children }: SideDrawerProps) {
         if (g.dx < -widthRef.current / 3 || g.vx < -0.5) {
           closeRef.current();
         } else {
-          Animated.timing(progress, { toValue: 1, duration: 120, useNativeDriver: Platform.OS !== 'web' }).start();
+          Animated.timing(progress, {
+            toValue: 1,
+            duration: 120,
+            useNativeDriver: Platform.OS !== 'web',
+          }).start();
         }
       },
     }),
@@ -91,10 +95,7 @@ export function SideDrawer({ open, onClose, children }: SideDrawerProps) {
       <Animated.View
         {...swipe.panHandlers}
         accessibilityViewIsModal
-        style={[
-          styles.panel,
-          { width, backgroundColor: theme.colors.surface, transform: [{ translateX }] },
-        ]}
+        style={[styles.panel, { width, backgroundColor: theme.colors.surface, transform: [{ translateX }] }]}
       >
         {children}
       </Animated.View>

@@ -18,7 +18,13 @@ export function UpdateDialog({ prompt, updateNow, reportError }: UpdateDialogPro
     <Portal>
       {/* Back closes even a forced dialog, as it closes any top-most dialog: forcing only
           drops Later and the tap outside. */}
-      <Dialog visible dismissable={dismissible} dismissableBackButton onDismiss={close} testID="update-dialog">
+      <Dialog
+        visible
+        dismissable={dismissible}
+        dismissableBackButton
+        onDismiss={close}
+        testID="update-dialog"
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{content}</Text>

@@ -3,7 +3,6 @@ import type { AppIconProps } from './types';
 
 // Android: the standard Material icon font, shipped inside the app rather than downloaded.
 
-
 export function AppIcon({ name, color = '#000', size, direction, testID }: AppIconProps) {
   return (
     <MaterialCommunityIcons
