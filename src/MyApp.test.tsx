@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { fakeServices } from '../test/fakeServices';
+import { fakeOpening, fakeServices } from '../test/fakeServices';
 import type { AppServices } from './MyAppState';
 import { MyApp } from './MyApp';
 
@@ -69,7 +69,7 @@ describe('start-up', () => {
 describe('side menu', () => {
   test('lists the three links under "Menu"; a tap opens its URL and the menu stays', async () => {
     const openExternal = jest.fn(async () => true);
-    await start({ openExternal });
+    await start({ opening: fakeOpening({ openExternal }) });
     expect(screen.queryByText('Menu')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
     const rows = ['Home', 'Link Shortner', 'AI Articles'];
@@ -83,7 +83,7 @@ describe('side menu', () => {
 
   test('an opener saying no reports "Could not launch" with the URL as configured', async () => {
     const reportError = jest.fn();
-    await start({ reportError, openExternal: async () => false });
+    await start({ reportError, opening: fakeOpening({ openExternal: async () => false }) });
     await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
     await act(async () => fireEvent.press(screen.getByText('Link Shortner')));
     expect(reportError.mock.calls).toEqual([['Could not launch https://short.example/']]);
@@ -131,8 +131,7 @@ describe('update dialog', () => {
     const canOpenUrl = jest.fn(async () => true);
     const openExternal = jest.fn(async () => true);
     const app = await start({
-      canOpenUrl,
-      openExternal,
+      opening: fakeOpening({ canOpenUrl, openExternal }),
       remoteConfig: remote({
         latest_version: '2.0.0',
         force_update: 'no',
@@ -153,8 +152,7 @@ describe('update dialog', () => {
     async (force) => {
       const openExternal = jest.fn(async () => true);
       const app = await start({
-        openExternal,
-        canOpenUrl: async () => false,
+        opening: fakeOpening({ openExternal, canOpenUrl: async () => false }),
         remoteConfig: remote({
           latest_version: '2.0.0',
           force_update: force,

@@ -3,7 +3,8 @@
 import { SCENARIOS, type Scenario } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import type { DownloadLink } from './apiService';
-import { AppStore, createLookup } from './appState';
+import { AppStore } from './appStore';
+import { createLookup } from './lookup';
 import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { rowSubtitle, rowTitle } from './rowText';
 

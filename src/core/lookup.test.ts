@@ -1,6 +1,7 @@
 import type { DownloadLink } from './apiService';
-import { AppStore, createLookup, LOOKUP_LIMIT_MS } from './appState';
-import { MessageException } from './errors';
+import { AppStore } from './appStore';
+import { MessageException, shownTexts } from './failures';
+import { createLookup, LOOKUP_LIMIT_MS } from './lookup';
 
 const domains = { main: 'youtube.com', short: 'youtu.be' };
 
@@ -39,10 +40,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('input checks', () => {
   test.each([
-    ['', 'Please enter a YouTube URL'],
-    [' \t\r\n\u0085\u00a0\u3000\ufeff', 'Please enter a YouTube URL'],
-    ['https://www.YouTube.com/watch?v=x', 'Please enter a valid YouTube URL'],
-    ['https://vimeo.com/123', 'Please enter a valid YouTube URL'],
+    ['', shownTexts.emptyUrl],
+    [' \t\r\n\u0085\u00a0\u3000\ufeff', shownTexts.emptyUrl],
+    ['https://www.YouTube.com/watch?v=x', shownTexts.invalidUrl],
+    ['https://vimeo.com/123', shownTexts.invalidUrl],
   ])('%j is rejected with %j, logs nothing and leaves the state alone', async (text, message) => {
     const t = setup();
     t.type(text);
@@ -89,14 +90,8 @@ describe('outcomes', () => {
   });
 
   test.each([
-    [
-      new MessageException('Error: Exception: Server error: 404'),
-      'Error: Exception: Error: Exception: Server error: 404',
-    ],
-    [
-      new MessageException('Network error. Please check your connection'),
-      'Error: Exception: Network error. Please check your connection',
-    ],
+    [new MessageException('Error: Exception: Server error: 404'), shownTexts.serverError(404)],
+    [new MessageException('Network error. Please check your connection'), shownTexts.network],
   ])('a failure ends loading and shows "Error: " and its text form', async (error, message) => {
     const t = setup();
     t.type('https://youtu.be/a');
@@ -116,7 +111,7 @@ describe('outcomes', () => {
     expect(t.store.state.isLoading).toBe(true);
     jest.advanceTimersByTime(1);
     await done;
-    expect(t.messages).toEqual(['Error: TimeoutException: Connection timed out. Please try again.']);
+    expect(t.messages).toEqual([shownTexts.lookupTimeout]);
     expect(t.store.state.isLoading).toBe(false);
     t.pending[0].resolve([1, 2]);
     await flush();
@@ -185,7 +180,7 @@ describe('overlapping lookups: the one started last owns the screen', () => {
     const first = t.fetchLinks();
     t.type('   ');
     await t.fetchLinks();
-    expect(t.messages).toEqual(['Please enter a YouTube URL']);
+    expect(t.messages).toEqual([shownTexts.emptyUrl]);
     t.pending[0].resolve(['rows']);
     await first;
     expect(t.store.state).toMatchObject({ isLoading: false, downloadLinks: ['rows'] });

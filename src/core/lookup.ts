@@ -1,47 +1,16 @@
 import type { DownloadLink } from './apiService';
-import { LookupTimeout, lookupFailureMessage } from './errors';
+import type { AppStore } from './appStore';
+import {
+  EMPTY_URL_MESSAGE,
+  INVALID_URL_MESSAGE,
+  LOOKUP_TIMEOUT_MESSAGE,
+  LookupTimeout,
+  lookupFailureMessage,
+} from './failures';
 import { matchesVideoDomain, trimText, type VideoDomains } from './text';
 import { withTimeLimit } from './timing';
 
-export interface AppState {
-  /** Text of the URL field, exactly as the user (or a share) left it. */
-  urlInput: string;
-  /** Shown rows; always replaced whole, never edited in place. */
-  downloadLinks: DownloadLink[];
-  isLoading: boolean;
-}
-
 export const LOOKUP_LIMIT_MS = 15_000;
-export const LOOKUP_TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
-export const EMPTY_URL_MESSAGE = 'Please enter a YouTube URL';
-export const INVALID_URL_MESSAGE = 'Please enter a valid YouTube URL';
-
-type Listener = () => void;
-
-/**
- * The application state and its one update step. A change is applied at once; listeners
- * (the screen) then read the new state and redraw.
- */
-export class AppStore {
-  private current: AppState = { urlInput: '', downloadLinks: [], isLoading: false };
-  private readonly listeners = new Set<Listener>();
-
-  get state(): AppState {
-    return this.current;
-  }
-
-  update(change: (draft: AppState) => void): void {
-    const draft = { ...this.current };
-    change(draft);
-    this.current = draft;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
 
 export interface LookupDeps {
   store: AppStore;

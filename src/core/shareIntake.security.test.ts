@@ -3,7 +3,8 @@
 // exactly as trimmed, and never reaches into the request around it.
 import { rowsOf, standardAnswer, videoIdFor } from '../../demo-service/catalog';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import { AppStore, createLookup } from './appState';
+import { AppStore } from './appStore';
+import { createLookup } from './lookup';
 import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { rowSubtitle, rowTitle } from './rowText';
 import { createShareIntake, type SharedContent } from './shareIntake';

@@ -6,7 +6,7 @@
 // that end up on screen must keep what the service wrote, so this reader keeps
 // integers and floats apart and returns objects as insertion-ordered Maps.
 
-import { FormatError } from './formatError';
+import { FormatError } from '../failures';
 
 /** A number written with a fraction or an exponent, or an integer too big for 64 bits. */
 export class JsonFloat {
@@ -21,16 +21,6 @@ export type JsonObject = Map<string, JsonValue>;
  * are safe integers and a `bigint` beyond that; every other number is a `JsonFloat`.
  */
 export type JsonValue = null | boolean | string | number | bigint | JsonFloat | JsonValue[] | JsonObject;
-
-export class JsonFormatError extends FormatError {
-  constructor(
-    description: string,
-    readonly offset: number,
-  ) {
-    super(`${description} (at offset ${offset})`);
-    this.name = 'JsonFormatError';
-  }
-}
 
 const TAB = 0x09;
 const LF = 0x0a;
@@ -390,12 +380,12 @@ class Reader {
   }
 
   private fail(pos: number): never {
-    if (pos >= this.length) throw new JsonFormatError('Unexpected end of input', this.length);
+    if (pos >= this.length) throw new FormatError('json', 'Unexpected end of input', this.length);
     const c = this.text.charCodeAt(pos);
     if (c < SPACE && c !== TAB && c !== LF && c !== CR) {
-      throw new JsonFormatError('Control character in string', pos);
+      throw new FormatError('json', 'Control character in string', pos);
     }
-    throw new JsonFormatError('Unexpected character', pos);
+    throw new FormatError('json', 'Unexpected character', pos);
   }
 }
 
