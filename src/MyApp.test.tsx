@@ -66,6 +66,41 @@ describe('start-up', () => {
   });
 });
 
+describe('a remount of the root, as when Android re-creates the activity', () => {
+  test('mount, unmount, mount: one share starts one lookup and one event; the launching share is taken once', async () => {
+    jest.useFakeTimers();
+    try {
+      const onItems: ((item: { text?: string }) => void)[] = [];
+      const getLaunchItem = jest.fn(async () => ({ text: 'https://youtu.be/launch' }));
+      const fetchDownloadLinks = jest.fn(async () => []);
+      const logEvent = jest.fn();
+      const services = fakeServices({
+        shareReceiver: { getLaunchItem, subscribe: (onItem) => void onItems.push(onItem) },
+        api: { fetchDownloadLinks, openUrl: async () => undefined },
+        logEvent,
+      });
+      const first = render(<MyApp services={services} />);
+      await act(async () => undefined);
+      first.unmount();
+      render(<MyApp services={services} />);
+      await act(async () => undefined);
+      // The state survived the remount: the field still shows the launching share.
+      expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/launch');
+
+      await act(async () => {
+        for (const onItem of onItems) onItem({ text: 'https://youtu.be/shared' });
+        jest.advanceTimersByTime(500);
+      });
+      expect(getLaunchItem).toHaveBeenCalledTimes(1);
+      expect(onItems).toHaveLength(1);
+      expect(fetchDownloadLinks.mock.calls).toEqual([['https://youtu.be/shared']]);
+      expect(logEvent.mock.calls).toEqual([['download_clicked', { url: 'https://youtu.be/shared' }]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('side menu', () => {
   test('lists the three links under "Menu"; a tap opens its URL and the menu stays', async () => {
     const openExternal = jest.fn(async () => true);
