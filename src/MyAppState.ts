@@ -15,7 +15,8 @@ export interface AppServices {
   api: ApiServiceApi;
   /** The opening policies of the menu and the update dialog. */
   opening: Pick<UrlOpening, 'launchURL' | 'updateNow'>;
-  logEvent(name: string, params: Record<string, string>): Promise<unknown>;
+  /** Fire and forget: analytics answers nothing, and its failures are its own. */
+  logEvent(name: string, params: Record<string, string>): void;
   /** The platform's handler of unhandled errors. */
   reportError(error: unknown): void;
   videoDomains: VideoDomains;
@@ -51,6 +52,7 @@ export class MyAppState {
       fetchDownloadLinks: (url) => services.api.fetchDownloadLinks(url),
       logEvent: (name, params) => services.logEvent(name, params),
       showMessage: (text) => this.messages.show(text),
+      reportError: services.reportError,
       videoDomains: services.videoDomains,
     });
     this.initShareHandler = createShareIntake({

@@ -16,7 +16,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
       fetchDownloadLinks: async () => [],
       openUrl: async () => undefined,
     },
-    logEvent: async () => undefined,
+    logEvent: () => undefined,
     reportError: () => undefined,
     videoDomains: { main: 'youtube.com', short: 'youtu.be' },
     menuLinks: {

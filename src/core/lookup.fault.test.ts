@@ -82,7 +82,10 @@ function harness(origin: string) {
       call.then(ended, ended);
       return call;
     },
-    logEvent: async () => undefined,
+    logEvent: () => undefined,
+    reportError: (error) => {
+      throw error;
+    },
     showMessage: (text) => {
       messages.push(text);
       hooks.message?.(text);

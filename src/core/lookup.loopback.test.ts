@@ -24,7 +24,10 @@ function lookup() {
   const fetchLinks = createLookup({
     store,
     fetchDownloadLinks: (url) => api.fetchDownloadLinks(url),
-    logEvent: async (name, params) => void events.push({ name, params }),
+    logEvent: (name, params) => void events.push({ name, params }),
+    reportError: (error) => {
+      throw error;
+    },
     showMessage: (text) => messages.push(text),
     videoDomains: VIDEO_DOMAINS,
   });

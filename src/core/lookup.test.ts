@@ -21,10 +21,13 @@ function setup() {
     videoDomains: domains,
     fetchDownloadLinks: (url) =>
       new Promise<DownloadLink[]>((resolve, reject) => pending.push({ url, resolve, reject })),
-    logEvent: async (name, params) => {
+    logEvent: (name, params) => {
       events.push({ name, params });
     },
     showMessage: (text) => messages.push(text),
+    reportError: (error) => {
+      throw error;
+    },
   });
   const type = (text: string) =>
     store.update((s) => {
@@ -119,27 +122,62 @@ describe('outcomes', () => {
     expect(t.messages).toHaveLength(1);
   });
 
-  test('a failing analytics call does not touch the lookup', async () => {
+  test.each<[string, () => void, string[]]>([
+    [
+      'throws at once',
+      () => {
+        throw new Error('Firebase is not set up');
+      },
+      ['Error: Firebase is not set up'],
+    ],
+    ['never answers', () => new Promise(() => undefined), []],
+  ])('an analytics call that %s neither holds up nor fails the lookup', async (_, logEvent, reports) => {
     const store = new AppStore();
     store.update((s) => {
       s.urlInput = 'https://youtu.be/a';
     });
-    const rejections: unknown[] = [];
+    const reported: unknown[] = [];
+    const messages: string[] = [];
     const fetchLinks = createLookup({
       store,
       videoDomains: domains,
       fetchDownloadLinks: async () => [1],
-      logEvent: () => {
-        const p = Promise.reject(new Error('analytics down'));
-        p.catch((e) => rejections.push(e));
-        return p;
-      },
-      showMessage: () => undefined,
+      logEvent,
+      showMessage: (text) => messages.push(text),
+      reportError: (error) => reported.push(error),
     });
     await fetchLinks();
-    expect(store.state.downloadLinks).toEqual([1]);
-    await flush();
-    expect(rejections).toHaveLength(1);
+    expect(store.state).toMatchObject({ downloadLinks: [1], isLoading: false });
+    expect(messages).toEqual([]);
+    // A throw goes to the platform's handler; nothing is waited for either way.
+    expect(reported.map(String)).toEqual(reports);
+  });
+});
+
+describe('the analytics event', () => {
+  const long = `https://www.youtube.com/watch?v=abc&list=${'x'.repeat(120)}`;
+  const emoji = '\u{1F600}';
+  test.each<[string, string, string]>([
+    [
+      'a text of 100 characters whole',
+      'https://youtu.be/'.padEnd(100, 'y'),
+      'https://youtu.be/'.padEnd(100, 'y'),
+    ],
+    ['a longer text as its first 100 characters', long, long.slice(0, 100)],
+    [
+      'without splitting a surrogate pair at the cut',
+      `https://youtu.be/${'z'.repeat(82)}${emoji}tail`,
+      `https://youtu.be/${'z'.repeat(82)}`,
+    ],
+    ['cut after trimming', `  ${long}  `, long.slice(0, 100)],
+  ])('carries %s', async (_, typed, sent) => {
+    const t = setup();
+    t.type(typed);
+    void t.fetchLinks();
+    expect(t.events).toEqual([{ name: 'download_clicked', params: { url: sent } }]);
+    expect(t.events[0].params.url.length).toBeLessThanOrEqual(100);
+    // The service still gets the whole text.
+    expect(t.pending.map((p) => p.url)).toEqual([typed.trim()]);
   });
 });
 
