@@ -183,7 +183,9 @@ async function checkCleartext(app) {
     const base = config['base-config']?.[0];
     check(attr(base, 'cleartextTrafficPermitted') === 'false', `${set}: base-config permits no cleartext`);
     check(!config['debug-overrides'], `${set}: no debug-overrides`);
-    const open = (config['domain-config'] ?? []).filter(
+    // A domain-config may nest others, each with its own cleartext setting.
+    const domainConfigs = (list) => (list ?? []).flatMap((d) => [d, ...domainConfigs(d['domain-config'])]);
+    const open = domainConfigs(config['domain-config']).filter(
       (d) => attr(d, 'cleartextTrafficPermitted') === 'true',
     );
     const hosts = open.flatMap((d) => d.domain ?? []);
@@ -199,10 +201,6 @@ async function checkCleartext(app) {
     check(
       [...LOOPBACK_HOSTS].every((h) => hosts.some((d) => (typeof d === 'string' ? d : d._) === h)),
       `${set}: Metro and the demo service are reachable on loopback`,
-    );
-    check(
-      (config['domain-config'] ?? []).every((d) => !d['domain-config']),
-      `${set}: no nested domain-config`,
     );
   }
 
