@@ -90,10 +90,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'app.vantrel',
       versionCode: 1,
+      // The glyph on the badge's blue (scripts/make-logo.mjs): the launcher draws the badge's
+      // shape itself. The same glyph is the monochrome layer, whose alpha alone Android 13
+      // tints for themed icons.
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: '#FFFFFF',
+        monochromeImage: './assets/adaptive-icon.png',
+        backgroundColor: '#2196F3',
       },
+      // Asked for by the template and by libraries, used by nothing in the app. The
+      // advertising ID goes too: analytics runs without it (plugins/withAnalyticsPrivacy).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+        'com.google.android.gms.permission.AD_ID',
+      ],
       // Only when there is one: web builds and jest need no Firebase file, while
       // `expo prebuild` fails clearly without it.
       googleServicesFile: googleServicesFile(),
@@ -115,6 +128,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           disableIOS: true,
         },
       ],
+      [
+        'expo-splash-screen',
+        {
+          // The badge on a plain background; 150 of the splash icon's 288 dp keeps its
+          // rounded corners inside the 192 dp circle that Android 12+ shows.
+          image: './assets/icon.png',
+          imageWidth: 150,
+          backgroundColor: '#FFFFFF',
+          dark: { image: './assets/icon.png', backgroundColor: '#121212' },
+        },
+      ],
+      './plugins/withCleartextPolicy',
+      './plugins/withPackageQueries',
+      './plugins/withAnalyticsPrivacy',
     ],
     extra: {
       linkService: { baseUrl, accessKey: accessKey() },

@@ -16,9 +16,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node programs: the build settings reader, the demo service, tests, bench and scripts
-    // read the environment by name on purpose.
-    files: ['app.config.ts', 'demo-service/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**', '*.js'],
+    // Node programs: the build settings reader and its config plugins, the demo service,
+    // tests, bench and scripts read the environment by name on purpose.
+    files: [
+      'app.config.ts',
+      'plugins/**',
+      'demo-service/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'test/**',
+      '*.js',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

@@ -28,7 +28,8 @@ module.exports = {
       getAndroidPreset(),
       'android',
       '<rootDir>/test/setup.android.ts',
-      ['<rootDir>/src/**/*.test.tsx'],
+      // The Android seams themselves, against stand-ins of their native modules (test/native).
+      ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.native.test.ts'],
       ['\\.web\\.test\\.tsx$'],
     ),
     platformProject(getWebPreset(), 'web', '<rootDir>/test/setup.web.ts', [

@@ -1,22 +1,30 @@
-// Draws assets/logo.png: a play badge over a download arrow, flat colours so it stays small.
-// Run again only when the artwork changes:
-//   node scripts/make-logo.mjs                      (assets/logo.png, 200 px)
-//   node scripts/make-logo.mjs 192 public/icon-192.png
-//   node scripts/make-logo.mjs 512 public/icon-512.png
-//   node scripts/make-logo.mjs 1024 assets/icon.png
-//   node scripts/make-logo.mjs 48 assets/favicon.png
-//   node scripts/make-logo.mjs 1024 assets/adaptive-icon.png 0.2
+// Draws the app's artwork: a play badge over a download tray, flat colours so the files
+// stay small. Every image the app and its launcher use comes from here; run it again
+// only when the artwork changes:
+//   node scripts/make-logo.mjs
+//
+// Two layers of one drawing:
+//   badge  the white glyph on the blue rounded square: the logo on the screen, the web
+//          icons, the legacy launcher icon and the splash screen;
+//   glyph  the white glyph alone on transparency: the adaptive icon's foreground, which
+//          Android puts on the blue background colour layer (app.config.ts), and its
+//          monochrome layer, of which Android 13's themed icons use only the alpha.
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 
-const SIZE = Number(process.argv[2] ?? 200);
-// Blank margin on each side, as a fraction of the size: Android's adaptive icons keep
-// their artwork inside the middle two thirds.
-const INSET = Number(process.argv[4] ?? 0);
+export const BLUE = [33, 150, 243];
+const WHITE = [255, 255, 255];
 const SS = 4; // supersampling per axis, for smooth edges
 
-const BLUE = [33, 150, 243];
-const WHITE = [255, 255, 255];
+// Android's adaptive icon is a 108 dp square; launchers may cut away everything outside
+// a centred circle of 66 dp, so the glyph keeps to a circle well inside that one.
+export const SAFE_ZONE_RADIUS = 33 / 108;
+const GLYPH_RADIUS = 0.27; // of the canvas: 8 dp clear of the safe zone's edge
+// The glyph's own centre and its farthest point from it, in the badge's unit square:
+// the tray's lower corners at (0.26 | 0.74, 0.78).
+const GLYPH_CENTRE = [0.5, 0.49];
+const GLYPH_EXTENT = Math.hypot(0.24, 0.29);
 
 function inRoundedSquare(x, y) {
   const r = 0.22,
@@ -48,39 +56,52 @@ function inArrowBar(x, y) {
   return x >= 0.26 && x <= 0.74 && y >= 0.7 && y <= 0.78;
 }
 
-function colourAt(px, py) {
-  const x = (px - INSET) / (1 - 2 * INSET);
-  const y = (py - INSET) / (1 - 2 * INSET);
-  if (x < 0 || y < 0 || x > 1 || y > 1 || !inRoundedSquare(x, y)) return null;
-  if (inTriangle(x, y) || inArrowBar(x, y)) return WHITE;
-  return BLUE;
+function inGlyph(x, y) {
+  return inTriangle(x, y) || inArrowBar(x, y);
 }
 
-const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-for (let py = 0; py < SIZE; py++) {
-  raw[py * (SIZE * 4 + 1)] = 0;
-  for (let px = 0; px < SIZE; px++) {
-    let r = 0,
-      g = 0,
-      b = 0,
-      a = 0;
-    for (let sy = 0; sy < SS; sy++) {
-      for (let sx = 0; sx < SS; sx++) {
-        const c = colourAt((px + (sx + 0.5) / SS) / SIZE, (py + (sy + 0.5) / SS) / SIZE);
-        if (c) {
-          r += c[0];
-          g += c[1];
-          b += c[2];
-          a += 1;
+function badgeAt(x, y) {
+  if (x < 0 || y < 0 || x > 1 || y > 1 || !inRoundedSquare(x, y)) return null;
+  return inGlyph(x, y) ? WHITE : BLUE;
+}
+
+function glyphAt(px, py) {
+  const scale = GLYPH_RADIUS / GLYPH_EXTENT;
+  const x = GLYPH_CENTRE[0] + (px - 0.5) / scale;
+  const y = GLYPH_CENTRE[1] + (py - 0.5) / scale;
+  return inGlyph(x, y) ? WHITE : null;
+}
+
+const LAYERS = { badge: badgeAt, glyph: glyphAt };
+
+function render(size, colourAt) {
+  const raw = Buffer.alloc(size * (size * 4 + 1));
+  for (let py = 0; py < size; py++) {
+    raw[py * (size * 4 + 1)] = 0;
+    for (let px = 0; px < size; px++) {
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
+      for (let sy = 0; sy < SS; sy++) {
+        for (let sx = 0; sx < SS; sx++) {
+          const c = colourAt((px + (sx + 0.5) / SS) / size, (py + (sy + 0.5) / SS) / size);
+          if (c) {
+            r += c[0];
+            g += c[1];
+            b += c[2];
+            a += 1;
+          }
         }
       }
+      const o = py * (size * 4 + 1) + 1 + px * 4;
+      raw[o] = a ? Math.round(r / a) : 0;
+      raw[o + 1] = a ? Math.round(g / a) : 0;
+      raw[o + 2] = a ? Math.round(b / a) : 0;
+      raw[o + 3] = Math.round((255 * a) / (SS * SS));
     }
-    const o = py * (SIZE * 4 + 1) + 1 + px * 4;
-    raw[o] = a ? Math.round(r / a) : 0;
-    raw[o + 1] = a ? Math.round(g / a) : 0;
-    raw[o + 2] = a ? Math.round(b / a) : 0;
-    raw[o + 3] = Math.round((255 * a) / (SS * SS));
   }
+  return encodePng(size, raw);
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -101,20 +122,33 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(SIZE, 0);
-ihdr.writeUInt32BE(SIZE, 4);
-ihdr[8] = 8;
-ihdr[9] = 6;
-ihdr[10] = 0;
-ihdr[11] = 0;
-ihdr[12] = 0;
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-const target = process.argv[3] ?? 'assets/logo.png';
-writeFileSync(new URL(`../${target}`, import.meta.url), png);
-console.log(`${target}: ${png.length} bytes`);
+function encodePng(size, raw) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // 8 bits a channel
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const OUTPUTS = [
+  { file: 'assets/logo.png', size: 200, layer: 'badge' }, // the main screen's logo
+  { file: 'assets/icon.png', size: 1024, layer: 'badge' }, // legacy launcher icon; splash
+  { file: 'assets/adaptive-icon.png', size: 1024, layer: 'glyph' }, // foreground, monochrome
+  { file: 'assets/favicon.png', size: 48, layer: 'badge' },
+  { file: 'public/icon-192.png', size: 192, layer: 'badge' },
+  { file: 'public/icon-512.png', size: 512, layer: 'badge' },
+];
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const { file, size, layer } of OUTPUTS) {
+    const png = render(size, LAYERS[layer]);
+    writeFileSync(new URL(`../${file}`, import.meta.url), png);
+    console.log(`${file}: ${size} px, ${layer}, ${png.length} bytes`);
+  }
+}

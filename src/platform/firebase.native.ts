@@ -16,20 +16,14 @@ export function logEvent(name: string, params: Record<string, string>): void {
   firebaseLogEvent(getAnalytics(getApp()), name, params);
 }
 
-interface Settable {
-  setConfigSettings(settings: {
-    fetchTimeoutMillis: number;
-    minimumFetchIntervalMillis: number;
-  }): Promise<void>;
-}
-
 export function remoteConfig(): RemoteConfigPort {
   const remote = getRemoteConfig(getApp());
   return {
     async setConfigSettings(settings) {
-      // The instance method waits for the native side to take the settings; the modular
-      // typings only describe the settings property, whose setter does not wait.
-      await (remote as unknown as Settable).setConfigSettings(settings);
+      // The modular API takes settings by assignment, as the web SDK does. The native write
+      // it starts is queued, and fetchAndActivate waits for queued writes before it fetches,
+      // so the fetch that follows runs with these settings.
+      remote.settings = settings;
     },
     fetchAndActivate: () => fetchAndActivate(remote),
     getStoredText(key) {
