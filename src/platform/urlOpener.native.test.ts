@@ -7,9 +7,11 @@ import {
   PLAY_STORE,
   type PhoneOptions,
 } from '../../test/native/linking';
-import { createApiService } from '../core/apiService';
-import { createUpdateNow } from '../core/updateCheck';
+import { createUrlOpening } from '../core/urlOpening';
 import { canOpenUrl, openExternal } from './urlOpener';
+
+const openingOnPhone = (log: (line: string) => void = () => {}) =>
+  createUrlOpening({ openExternal, canOpenUrl }, log);
 
 function onPhone(options: PhoneOptions) {
   const phone = androidLinking(options);
@@ -49,15 +51,7 @@ describe('openExternal', () => {
   test('a result with no app to take it: one log line naming the code, then "Could not launch"', async () => {
     onPhone({ apps: [] });
     const log = jest.fn();
-    const api = createApiService({
-      config: { baseUrl: 'https://links.example/video_info.php', accessKey: '123456789' },
-      httpGet: async () => {
-        throw new Error('no lookups here');
-      },
-      opener: { openExternal },
-      log,
-    });
-    await expect(api.openUrl('https://CDN.example/v.mp4')).rejects.toBe(
+    await expect(openingOnPhone(log).openUrl('https://CDN.example/v.mp4')).rejects.toBe(
       'Could not launch https://CDN.example/v.mp4',
     );
     expect(log).toHaveBeenCalledTimes(1);
@@ -106,8 +100,7 @@ describe('canOpenUrl and "Update Now"', () => {
   ])('%s: %s', async (_, phone, url, expected) => {
     const linking = onPhone(phone);
     await expect(canOpenUrl(url)).resolves.toBe(expected);
-    const updateNow = createUpdateNow({ canOpenUrl, openExternal });
-    await updateNow(url);
+    await openingOnPhone().updateNow(url);
     expect(linking.opened.map((o) => o.url)).toEqual(expected ? [url] : []);
   });
 
@@ -117,7 +110,7 @@ describe('canOpenUrl and "Update Now"', () => {
     });
     const linking = onPhone({ apps: [PLAY_STORE], failure });
     await expect(canOpenUrl('market://x')).rejects.toBe(failure);
-    await expect(createUpdateNow({ canOpenUrl, openExternal })('market://x')).rejects.toBe(failure);
+    await expect(openingOnPhone().updateNow('market://x')).rejects.toBe(failure);
     expect(linking.opened).toEqual([]);
   });
 });
