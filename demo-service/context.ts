@@ -1,0 +1,12 @@
+import type { IncomingMessage } from 'node:http';
+
+/** What every route family of one running service shares. */
+export interface ServiceContext {
+  accessKey: string;
+  /** Multiplies scripted delays. */
+  timeScale: number;
+  /** Pending scripted delays, cleared when the service closes. */
+  timers: Set<ReturnType<typeof setTimeout>>;
+  /** The origin a request reached the service at (a loopback host only), for file URLs. */
+  originOf(req: IncomingMessage): string;
+}
