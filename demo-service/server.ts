@@ -9,6 +9,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { loopbackHost } from '../config/loopback';
 import type { ServiceContext } from './context';
 import { controlRoutes } from './control';
 import { DEMO_ACCESS_KEY, DEMO_HOST, DEMO_PORT } from './defaults';
@@ -48,10 +49,6 @@ export interface DemoService {
 // A shared text of a megabyte goes into the lookup's query: see MAX_REQUEST_BODY.
 const MAX_REQUEST_HEAD = 4 * MIB;
 
-// Only hosts that can reach a loopback listener are echoed back into file URLs; anything
-// else falls back to the service's own origin rather than reflecting a made-up Host.
-const LOOPBACK_HOST_HEADER = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
-
 export async function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
   const staticDir = opts.staticDir === undefined ? undefined : path.resolve(opts.staticDir);
   const log = opts.log;
@@ -63,8 +60,10 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     timeScale: opts.timeScale ?? 1,
     timers: new Set(),
     originOf(req) {
-      const host = req.headers.host;
-      return host !== undefined && LOOPBACK_HOST_HEADER.test(host) ? `http://${host}` : origin;
+      // Only hosts that can reach a loopback listener are echoed back into file URLs; anything
+      // else falls back to the service's own origin rather than reflecting a made-up Host.
+      const host = loopbackHost(req.headers.host);
+      return host !== null ? `http://${host}` : origin;
     },
   };
   const firebase = createFirebaseStandIn();
