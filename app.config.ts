@@ -16,8 +16,8 @@ const { readAppSettings } = requireTypeScript(
 ) as typeof BuildSettings;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readAppSettings(process.env, { fileExists: existsSync });
   const version = pkg.version;
+  const settings = readAppSettings(process.env, { version, fileExists: existsSync });
   return {
     ...config,
     name: 'Vantrel',
@@ -28,7 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     android: {
       package: 'app.vantrel',
-      versionCode: 1,
+      versionCode: settings.versionCode,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#FFFFFF',

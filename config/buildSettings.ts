@@ -1,7 +1,7 @@
 // The one reader of the VANTREL_* build settings, shared by the app's build config
 // (app.config.ts, which hands the app its settings through `extra`) and by the demo link
-// service, so that both apply the same rules: the nine-digit key and https or
-// loopback-only http. A bad value fails
+// service, so that both apply the same rules: the nine-digit key, https or loopback-only
+// http, no credentials in a URL, and real settings for a release build. A bad value fails
 // with a message that names the variable and never repeats the value: it may be a key.
 // Plain TypeScript without Node imports; the environment comes in as an argument.
 
@@ -52,6 +52,9 @@ function secureUrl(name: string, value: string): URL {
   } catch {
     fail(`${name} is not a URL`);
   }
+  // Credentials would ship inside every build and show in any log of the address.
+  if (parsed.username !== '' || parsed.password !== '')
+    fail(`${name} must not carry a user name or password`);
   const ok =
     parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHostname(parsed.hostname));
   if (!ok) fail(`${name} must use https (plain http is allowed for a loopback host only)`);
@@ -65,7 +68,54 @@ function webLink(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+const RELEASE_PROFILES = new Set(['preview', 'production']);
+
+/**
+ * Why this is a release build (an EAS profile that ships to people, or VANTREL_RELEASE=1
+ * for a local release variant), or null for a development build.
+ */
+export function releaseReason(env: Env): string | null {
+  const flag = setting(env, 'VANTREL_RELEASE');
+  if (flag !== undefined && flag !== '0' && flag !== '1') fail('VANTREL_RELEASE must be 1 or 0');
+  const profile = setting(env, 'EAS_BUILD_PROFILE');
+  if (profile !== undefined && RELEASE_PROFILES.has(profile)) return `EAS build profile "${profile}"`;
+  return flag === '1' ? 'VANTREL_RELEASE=1' : null;
+}
+
+/** Google Play's largest versionCode. */
+export const MAX_VERSION_CODE = 2_100_000_000;
+
+const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
+
+/**
+ * major×10000 + minor×100 + patch of the package version (1.0.0 → 10000), so every
+ * release gets a larger one without bookkeeping; VANTREL_VERSION_CODE overrides it.
+ */
+export function versionCode(env: Env, version: string): number {
+  const override = setting(env, 'VANTREL_VERSION_CODE');
+  if (override !== undefined) {
+    if (!/^[1-9]\d{0,9}$/.test(override) || Number(override) > MAX_VERSION_CODE) {
+      fail(`VANTREL_VERSION_CODE must be a positive integer of at most ${MAX_VERSION_CODE}`);
+    }
+    return Number(override);
+  }
+  const parts = VERSION.exec(version);
+  const [major, minor, patch] = parts === null ? [] : parts.slice(1).map(Number);
+  const code = major * 10_000 + minor * 100 + patch;
+  // Above 99 a minor or patch would collide with the next minor or major.
+  if (parts === null || minor > 99 || patch > 99 || code < 1 || code > MAX_VERSION_CODE) {
+    fail(
+      `the package version ${JSON.stringify(version)} gives no versionCode (major.minor.patch, ` +
+        'minor and patch at most 99): set VANTREL_VERSION_CODE',
+    );
+  }
+  return code;
+}
+
 export interface AppBuildSettings {
+  /** Why this is a release build, or null. */
+  release: string | null;
+  versionCode: number;
   linkService: { baseUrl: string; accessKey: string };
   menuLinks: { home: string; linkShortener: string; aiArticles: string };
   firebase: {
@@ -92,23 +142,39 @@ function firebaseWebConfig(env: Env): Record<string, string> | null {
   return parsed as Record<string, string>;
 }
 
-function linkService(env: Env): AppBuildSettings['linkService'] {
-  const baseUrl = setting(env, 'VANTREL_LINK_SERVICE_URL') ?? `${DEMO_ORIGIN}/video_info.php`;
-  secureUrl('VANTREL_LINK_SERVICE_URL', baseUrl);
+function linkService(env: Env, release: string | null): AppBuildSettings['linkService'] {
+  const url = setting(env, 'VANTREL_LINK_SERVICE_URL');
+  if (release !== null) {
+    // A release build with the demo defaults would ask the phone itself for every lookup.
+    if (url === undefined) fail(`VANTREL_LINK_SERVICE_URL must be set for a release build (${release})`);
+    if (setting(env, 'VANTREL_LINK_SERVICE_KEY') === undefined) {
+      fail(`VANTREL_LINK_SERVICE_KEY must be set for a release build (${release})`);
+    }
+  }
+  const baseUrl = url ?? `${DEMO_ORIGIN}/video_info.php`;
+  const parsed = secureUrl('VANTREL_LINK_SERVICE_URL', baseUrl);
+  if (release !== null && isLoopbackHostname(parsed.hostname)) {
+    fail(`VANTREL_LINK_SERVICE_URL must not point at a loopback host in a release build (${release})`);
+  }
   return { baseUrl, accessKey: accessKey(env, DEMO_SERVICE.accessKey) };
 }
 
 export interface AppBuildOptions {
+  /** The package version: the app's versionName, and the source of its versionCode. */
+  version: string;
   /** Whether a file exists, for the optional Firebase file. */
   fileExists(path: string): boolean;
 }
 
 /** Everything the app's build reads from the environment. */
-export function readAppSettings(env: Env, { fileExists }: AppBuildOptions): AppBuildSettings {
-  const service = linkService(env);
+export function readAppSettings(env: Env, { version, fileExists }: AppBuildOptions): AppBuildSettings {
+  const release = releaseReason(env);
+  const service = linkService(env, release);
   const serviceOrigin = new URL(service.baseUrl).origin;
   const googleServicesFile = setting(env, 'VANTREL_GOOGLE_SERVICES_JSON') ?? './google-services.json';
   return {
+    release,
+    versionCode: versionCode(env, version),
     linkService: service,
     menuLinks: {
       home: webLink(env, 'VANTREL_HOME_URL', serviceOrigin),
