@@ -3,6 +3,10 @@
 
 import { HttpError, isRecord, readJson, send, sendJson, type RouteFamily } from './http';
 
+// Bounded by size, not count: a few events of megabytes each (a long shared text) would
+// otherwise take the service's memory, and GET /__control/analytics with it. Oldest go first.
+export const MAX_ANALYTICS_BYTES = 16 * 1024 * 1024;
+
 export interface AnalyticsEvent {
   name: string;
   params: Record<string, unknown>;
@@ -15,9 +19,21 @@ export interface FirebaseStandIn {
   clearAnalytics(): void;
 }
 
-export function createFirebaseStandIn(): FirebaseStandIn {
+export function createFirebaseStandIn(maxAnalyticsBytes = MAX_ANALYTICS_BYTES): FirebaseStandIn {
   let remoteConfig: Record<string, string> = {};
-  let analytics: AnalyticsEvent[] = [];
+  let analytics: { event: AnalyticsEvent; bytes: number }[] = [];
+  let analyticsBytes = 0;
+
+  function keep(event: AnalyticsEvent): void {
+    const bytes = Buffer.byteLength(JSON.stringify(event));
+    analytics.push({ event, bytes });
+    analyticsBytes += bytes;
+    let drop = 0;
+    while (analyticsBytes > maxAnalyticsBytes && drop < analytics.length) {
+      analyticsBytes -= analytics[drop++].bytes;
+    }
+    if (drop > 0) analytics.splice(0, drop);
+  }
 
   const routes: RouteFamily = async ({ req, res, method, pathname }) => {
     if (pathname === '/remote-config' && method === 'GET') {
@@ -32,7 +48,7 @@ export function createFirebaseStandIn(): FirebaseStandIn {
       }
       const eventParams = event.params ?? {};
       if (!isRecord(eventParams)) throw new HttpError(400, '"params" must be an object');
-      analytics.push({ name: event.name, params: eventParams });
+      keep({ name: event.name, params: eventParams });
       send(res, 204, null);
       return true;
     }
@@ -44,9 +60,10 @@ export function createFirebaseStandIn(): FirebaseStandIn {
     setRemoteConfig(entries) {
       remoteConfig = { ...entries };
     },
-    analyticsEvents: () => analytics.map((e) => ({ name: e.name, params: { ...e.params } })),
+    analyticsEvents: () => analytics.map(({ event }) => ({ name: event.name, params: { ...event.params } })),
     clearAnalytics() {
       analytics = [];
+      analyticsBytes = 0;
     },
   };
 }

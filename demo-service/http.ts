@@ -84,26 +84,69 @@ export async function stream(res: ServerResponse, parts: Iterable<Buffer>): Prom
   if (!res.destroyed) res.end();
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
+// Past its limit a body is still read, and thrown away, so that the client, which is
+// usually still sending, reads the 413 instead of a connection reset. Beyond this much
+// more the connection is cut: draining is for honest mistakes, not for a flood.
+const MAX_DRAINED = 64 * MIB;
+
+/** The body as UTF-8 text; over `limit` bytes, a 413 once the body has been drained. */
+export function readBody(req: IncomingMessage, limit = MAX_REQUEST_BODY): Promise<string> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = Number(req.headers['content-length']) > limit;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_REQUEST_BODY) {
-        reject(new HttpError(413, 'request body too large'));
-        req.destroy();
-        return;
+      if (!tooLarge && size > limit) {
+        tooLarge = true;
+        chunks = [];
       }
-      chunks.push(chunk);
+      if (!tooLarge) chunks.push(chunk);
+      else if (size > limit + MAX_DRAINED) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (tooLarge) reject(new HttpError(413, 'request body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
+    // Cut off (by the client, or past MAX_DRAINED): nothing will come to answer.
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, 'request body cut off'));
+    });
   });
+}
+
+/** Deeper JSON than any event or config needs; deep enough values break JSON.stringify. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The deepest nesting of arrays and objects in a JSON text, stopping once past `limit`. */
+export function jsonDepth(text: string, limit = MAX_JSON_DEPTH): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length && deepest <= limit; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 export async function readJson(req: IncomingMessage): Promise<unknown> {
   const text = await readBody(req);
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new HttpError(400, `body is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   try {
     return JSON.parse(text);
   } catch {

@@ -13,8 +13,21 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-// Keeps a long-running service's memory flat; tests look at the last few requests only.
-const MAX_RECORDED_REQUESTS = 1000;
+// Keeps a long-running service's memory flat whatever the requests carry (a query or the
+// headers can be megabytes); tests look at the last few requests only. Oldest go first.
+export const MAX_RECORDED_BYTES = 32 * 1024 * 1024;
+
+/** About what a recorded request holds: its texts in UTF-8. */
+function recordedBytes(r: RecordedRequest): number {
+  let n = Buffer.byteLength(r.method) + Buffer.byteLength(r.path) + Buffer.byteLength(r.rawQuery);
+  for (const [name, value] of Object.entries(r.query))
+    n += Buffer.byteLength(name) + Buffer.byteLength(value);
+  for (const [name, value] of Object.entries(r.headers)) {
+    n += Buffer.byteLength(name);
+    for (const v of Array.isArray(value) ? value : [value ?? '']) n += Buffer.byteLength(v);
+  }
+  return n;
+}
 
 // For the control route, which another process reads: whatever was sent as the key is
 // replaced, right or wrong, so the route never hands a key out.
@@ -36,20 +49,25 @@ export interface RequestLog {
   all(): RecordedRequest[];
 }
 
-export function createRequestLog(): RequestLog {
-  const recorded: RecordedRequest[] = [];
+export function createRequestLog(maxBytes = MAX_RECORDED_BYTES): RequestLog {
+  const recorded: { request: RecordedRequest; bytes: number }[] = [];
+  let total = 0;
   return {
     record(req, pathname, rawQuery, params) {
-      recorded.push({
+      const request: RecordedRequest = {
         method: req.method ?? '',
         path: pathname,
         query: Object.fromEntries(params),
         rawQuery,
         headers: { ...req.headers },
-      });
-      if (recorded.length > MAX_RECORDED_REQUESTS)
-        recorded.splice(0, recorded.length - MAX_RECORDED_REQUESTS);
+      };
+      const bytes = recordedBytes(request);
+      recorded.push({ request, bytes });
+      total += bytes;
+      let drop = 0;
+      while (total > maxBytes && drop < recorded.length) total -= recorded[drop++].bytes;
+      if (drop > 0) recorded.splice(0, drop);
     },
-    all: () => recorded.slice(),
+    all: () => recorded.map((r) => r.request),
   };
 }

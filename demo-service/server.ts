@@ -11,7 +11,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { loopbackHost } from '../config/loopback';
 import type { ServiceContext } from './context';
-import { controlRoutes } from './control';
+import { controlRoutes, isControlPath } from './control';
 import { DEMO_ACCESS_KEY, DEMO_HOST, DEMO_PORT } from './defaults';
 import { fileRoutes } from './files';
 import { createFirebaseStandIn, type AnalyticsEvent } from './firebase';
@@ -78,7 +78,6 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   ];
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const target = req.url ?? '/';
     const method = req.method ?? 'GET';
@@ -88,8 +87,12 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     const params = new URLSearchParams(rawQuery);
     requests.record(req, pathname, rawQuery, params);
     if (!pathname.startsWith('/')) throw new HttpError(400, 'bad request target');
+    // The app's own routes may be read from any origin (a development server on another
+    // port, say); the control routes only from the service's own.
+    const control = isControlPath(pathname);
+    if (!control) res.setHeader('Access-Control-Allow-Origin', '*');
 
-    if (method === 'OPTIONS') {
+    if (method === 'OPTIONS' && !control) {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
       res.setHeader('Access-Control-Allow-Headers', 'content-type, user-agent');
       res.setHeader('Access-Control-Max-Age', '600');
