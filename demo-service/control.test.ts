@@ -74,6 +74,7 @@ describe('control routes', () => {
   const routes: [string, string, string | undefined][] = [
     ['GET', '/__control/requests', undefined],
     ['GET', '/__control/analytics', undefined],
+    ['GET', '/__control/connections?scenario=x', undefined],
     ['DELETE', '/__control/analytics', undefined],
     ['PUT', '/__control/remote-config', forcedUpdate],
     ['OPTIONS', '/__control/remote-config', undefined],

@@ -9,6 +9,7 @@
 
 import type { IncomingMessage } from 'node:http';
 import { loopbackHost } from '../config/loopback';
+import type { ConnectionLog } from './connections';
 import type { FirebaseStandIn } from './firebase';
 import { HttpError, isRecord, readJson, send, sendJson, type RouteFamily } from './http';
 import { withoutKey, type RequestLog } from './requestLog';
@@ -33,7 +34,11 @@ function refuseForeign(req: IncomingMessage): void {
   }
 }
 
-export function controlRoutes(firebase: FirebaseStandIn, requests: RequestLog): RouteFamily {
+export function controlRoutes(
+  firebase: FirebaseStandIn,
+  requests: RequestLog,
+  connections: ConnectionLog,
+): RouteFamily {
   return async ({ req, res, method, pathname, params }) => {
     if (!isControlPath(pathname)) return false;
     refuseForeign(req);
@@ -58,6 +63,11 @@ export function controlRoutes(firebase: FirebaseStandIn, requests: RequestLog): 
           .filter((r) => only === null || r.path === only)
           .map(withoutKey),
       );
+      return true;
+    }
+    if (pathname === '/__control/connections' && method === 'GET') {
+      res.setHeader('Cache-Control', 'no-store');
+      sendJson(res, 200, connections.list(params.get('scenario')));
       return true;
     }
     if (pathname === '/__control/analytics' && (method === 'GET' || method === 'DELETE')) {

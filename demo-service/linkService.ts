@@ -3,6 +3,7 @@
 
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { crc32, deflateRawSync, constants as zlibConstants } from 'node:zlib';
 import { standardAnswer, videoIdFor } from './catalog';
 import type { ServiceContext } from './context';
 import { HttpError, JSON_UTF8, MIB, redirectTo, send, sendJson, stream, type RouteFamily } from './http';
@@ -18,6 +19,55 @@ let paddingChunk: Buffer | undefined;
 function padding(): Buffer {
   paddingChunk ??= Buffer.alloc(MIB, PADDING_TEXT);
   return paddingChunk;
+}
+
+/**
+ * A gzip body of about 1 MB that inflates to `inflatedMiB` MiB: a valid answer whose last
+ * member is followed by that many blanks. Built without compressing a GiB: each MiB of
+ * blanks is deflated once, on its own and ended by a full flush, so the copies are
+ * independent deflate blocks that can simply follow one another. Only the checksum has to
+ * go over every inflated byte; it is computed in slices so other requests are not held up.
+ */
+async function buildGzipBomb(inflatedMiB: number): Promise<Buffer> {
+  const head = Buffer.from('{"error":null,"title":"A gzip bomb","combined":[],"links":[],"audios":[]');
+  const blanks = Buffer.alloc(MIB, ' ');
+  const tail = Buffer.from('}');
+  const flushed = { level: 9, finishFlush: zlibConstants.Z_FULL_FLUSH };
+  const blanksDeflated = deflateRawSync(blanks, flushed);
+  let crc = crc32(head);
+  for (let i = 0; i < inflatedMiB; i++) {
+    crc = crc32(blanks, crc);
+    if (i % 64 === 63) await new Promise((resolve) => setImmediate(resolve));
+  }
+  crc = crc32(tail, crc);
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE((head.length + inflatedMiB * MIB + tail.length) % 2 ** 32, 4);
+  return Buffer.concat([
+    // Magic, deflate, no flags, no time, no extra flags, unknown OS.
+    Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]),
+    deflateRawSync(head, flushed),
+    ...new Array<Buffer>(inflatedMiB).fill(blanksDeflated),
+    deflateRawSync(tail, { level: 9 }),
+    trailer,
+  ]);
+}
+
+const gzipBombs = new Map<number, Promise<Buffer>>();
+
+function gzipBomb(inflatedMiB: number): Promise<Buffer> {
+  let bomb = gzipBombs.get(inflatedMiB);
+  if (bomb === undefined) {
+    bomb = buildGzipBomb(inflatedMiB);
+    gzipBombs.set(inflatedMiB, bomb);
+  }
+  return bomb;
+}
+
+/** The valid start of an answer that the endless scenario never gets past. */
+function endlessHead(origin: string): string {
+  const first = standardAnswer(origin, 'endless').combined[0];
+  return `{"error":null,"title":"An answer that never ends","combined":[${JSON.stringify(first)},`;
 }
 
 function keysMatch(given: string | null, expected: string): boolean {
@@ -131,6 +181,7 @@ export function linkServiceRoutes(ctx: ServiceContext): RouteFamily {
         res.setHeader('Content-Length', body.length);
         res.writeHead(200);
         res.write(body.subarray(0, body.length >> 1), () => {
+          ctx.connections.cutByService(res);
           // A reset rather than a clean close, so the client sees the connection break.
           try {
             req.socket.resetAndDestroy();
@@ -147,6 +198,27 @@ export function linkServiceRoutes(ctx: ServiceContext): RouteFamily {
       case 'large':
         await sendLarge(req, res, scenario, reply.megabytes);
         return;
+      case 'endless': {
+        res.setHeader('Content-Type', JSON_UTF8);
+        res.writeHead(200);
+        res.write(endlessHead(ctx.originOf(req)));
+        const timer = setInterval(() => {
+          if (!res.destroyed) res.write(' ');
+        }, reply.intervalMs);
+        ctx.timers.add(timer);
+        res.on('close', () => {
+          clearInterval(timer);
+          ctx.timers.delete(timer);
+        });
+        return;
+      }
+      case 'gzip-bomb': {
+        const body = await gzipBomb(reply.inflatedMiB);
+        if (res.destroyed) return;
+        res.setHeader('Content-Encoding', 'gzip');
+        send(res, 200, JSON_UTF8, body);
+        return;
+      }
     }
   }
 
@@ -164,6 +236,7 @@ export function linkServiceRoutes(ctx: ServiceContext): RouteFamily {
     }
     const scenario = scenarioFor(videoUrl);
     if (scenario !== undefined) {
+      ctx.connections.track(scenario.id, req, res);
       await playScenario(req, res, scenario, videoUrl);
       return true;
     }

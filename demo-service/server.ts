@@ -10,6 +10,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { loopbackHost } from '../config/loopback';
+import { createConnectionLog, type ConnectionRecord } from './connections';
 import type { ServiceContext } from './context';
 import { controlRoutes, isControlPath } from './control';
 import { DEMO_ACCESS_KEY, DEMO_HOST, DEMO_PORT } from './defaults';
@@ -20,6 +21,7 @@ import { linkServiceRoutes } from './linkService';
 import { createRequestLog, type RecordedRequest } from './requestLog';
 import { staticRoutes } from './staticFiles';
 
+export type { ConnectionRecord, ConnectionState } from './connections';
 export type { AnalyticsEvent } from './firebase';
 export type { RecordedRequest } from './requestLog';
 
@@ -43,6 +45,8 @@ export interface DemoService {
   analyticsEvents(): AnalyticsEvent[];
   clearAnalytics(): void;
   requests(): RecordedRequest[];
+  /** What became of each scripted answer's connection (all, or those of one scenario). */
+  connections(scenario?: string): ConnectionRecord[];
   close(): Promise<void>;
 }
 
@@ -59,6 +63,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     accessKey: opts.accessKey ?? DEMO_ACCESS_KEY,
     timeScale: opts.timeScale ?? 1,
     timers: new Set(),
+    connections: createConnectionLog(),
     originOf(req) {
       // Only hosts that can reach a loopback listener are echoed back into file URLs; anything
       // else falls back to the service's own origin rather than reflecting a made-up Host.
@@ -73,7 +78,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     linkServiceRoutes(ctx),
     fileRoutes(ctx),
     firebase.routes,
-    controlRoutes(firebase, requests),
+    controlRoutes(firebase, requests, ctx.connections),
     staticRoutes(staticDir),
   ];
 
@@ -149,8 +154,10 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     analyticsEvents: () => firebase.analyticsEvents(),
     clearAnalytics: () => firebase.clearAnalytics(),
     requests: () => requests.all(),
+    connections: (scenario) => ctx.connections.list(scenario),
     close() {
       closing ??= new Promise<void>((resolve) => {
+        ctx.connections.closing();
         for (const timer of ctx.timers) clearTimeout(timer);
         ctx.timers.clear();
         server.close(() => resolve());
