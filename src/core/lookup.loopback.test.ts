@@ -63,9 +63,11 @@ const TIMED = new Map([
   ['no-answer', 10_000],
   ['endless', 10_000],
 ]);
-// Inflates to 1 GiB in a client that reads every byte; it belongs with a client that
-// bounds the decoded body.
-const UNBOUNDED = new Set(['gzip-bomb']);
+// The gzip bomb inflates to 1 GiB in a client that reads every byte: it belongs with a
+// client that bounds the decoded body. Comparing 100,000 rows holds this process (and the
+// service in it) for seconds, long enough for idle connections to time out under a
+// following lookup; that count is for the browser and the bench.
+const UNBOUNDED = new Set(['gzip-bomb', 'entries-100000']);
 
 describe.each(
   SCENARIOS.filter((s) => !TIMED.has(s.id) && !UNBOUNDED.has(s.id)).map((s) => [s.id, s] as const),
