@@ -32,6 +32,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // jest.mock factories run before imports are bound, so they load modules with require().
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // `fc.property`, `React.x` and the like are the libraries' documented style.
     rules: { 'import/no-named-as-default-member': 'off' },
   },
