@@ -67,24 +67,23 @@ const TIMED = new Map([
   ['no-answer', 10_000],
   ['endless', 10_000],
 ]);
-// Inflates to 1 GiB in a client that reads every byte; it belongs with a client that
-// bounds the decoded body.
-const UNBOUNDED = new Set(['gzip-bomb']);
 
-describe.each(
-  SCENARIOS.filter((s) => !TIMED.has(s.id) && !UNBOUNDED.has(s.id)).map((s) => [s.id, s] as const),
-)('scenario %s', (_, scenario) => {
-  test('ends in what the app shows for it; the field keeps its text', async () => {
-    const t = lookup();
-    const typed = `  ${scenario.videoUrl} `;
-    t.store.update((s) => {
-      s.urlInput = typed;
-    });
-    await t.fetchLinks();
-    expectShown(t, scenario);
-    expect(t.store.state.urlInput).toBe(typed);
-  });
-});
+describe.each(SCENARIOS.filter((s) => !TIMED.has(s.id)).map((s) => [s.id, s] as const))(
+  'scenario %s',
+  (_, scenario) => {
+    // The gzip bomb inflates 32 MiB before the client stops; that takes a few seconds here.
+    test('ends in what the app shows for it; the field keeps its text', async () => {
+      const t = lookup();
+      const typed = `  ${scenario.videoUrl} `;
+      t.store.update((s) => {
+        s.urlInput = typed;
+      });
+      await t.fetchLinks();
+      expectShown(t, scenario);
+      expect(t.store.state.urlInput).toBe(typed);
+    }, 20_000);
+  },
+);
 
 describe('the request on the wire', () => {
   test('one GET with the key, the encoded URL and our User-Agent', async () => {
