@@ -15,6 +15,11 @@ beforeAll(async () => {
   service = await startDemoService({ port: 0, accessKey: KEY });
 });
 afterAll(() => service.close());
+// Checking 10^5 rows holds the event loop for seconds, service and client alike (they share
+// this process). A kept-alive connection that idled out meanwhile is then closed by the
+// service only after the next lookup has been written to it, which resets that lookup. A
+// turn of the loop before each test lets the close land first.
+beforeEach(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 function lookup() {
   const api = loopbackApiService(service.origin, KEY);
