@@ -660,10 +660,11 @@ const SCENARIOS_WITHOUT_URLS: Omit<Scenario, 'videoUrl'>[] = [
     id: `large-${megabytes}mb`,
     service: `the ordinary answer padded to about ${megabytes} MB with an ignored "description" member`,
     reply: { kind: 'large', megabytes } satisfies Reply,
-    appShows: rows(ordinaryRows(`large-${megabytes}mb`)),
+    // The app reads at most 32 MiB of an answer; past that it is refused as unreadable.
+    appShows: megabytes === 50 ? message(FORMAT_ERROR) : rows(ordinaryRows(`large-${megabytes}mb`)),
     note:
       megabytes === 50
-        ? 'On a slow link (an emulator, say) this can pass the 10-second limit instead.'
+        ? 'Past the 32 MiB the app reads of an answer. On a slow link (an emulator, say) this can pass the 10-second limit instead.'
         : undefined,
   })),
   {

@@ -72,7 +72,7 @@ describe('a remount of the root, as when Android re-creates the activity', () =>
     try {
       const onItems: ((item: { text?: string }) => void)[] = [];
       const getLaunchItem = jest.fn(async () => ({ text: 'https://youtu.be/launch' }));
-      const fetchDownloadLinks = jest.fn(async () => []);
+      const fetchDownloadLinks = jest.fn(async (_url: string, _signal?: AbortSignal) => []);
       const logEvent = jest.fn();
       const services = fakeServices({
         shareReceiver: { getLaunchItem, subscribe: (onItem) => void onItems.push(onItem) },
@@ -93,7 +93,7 @@ describe('a remount of the root, as when Android re-creates the activity', () =>
       });
       expect(getLaunchItem).toHaveBeenCalledTimes(1);
       expect(onItems).toHaveLength(1);
-      expect(fetchDownloadLinks.mock.calls).toEqual([['https://youtu.be/shared']]);
+      expect(fetchDownloadLinks.mock.calls.map(([url]) => url)).toEqual(['https://youtu.be/shared']);
       expect(logEvent.mock.calls).toEqual([['download_clicked', { url: 'https://youtu.be/shared' }]]);
     } finally {
       jest.useRealTimers();

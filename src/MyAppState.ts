@@ -49,7 +49,7 @@ export class MyAppState {
   constructor(readonly services: AppServices) {
     this.fetchLinks = createLookup({
       store: this.store,
-      fetchDownloadLinks: (url) => services.api.fetchDownloadLinks(url),
+      fetchDownloadLinks: (url, signal) => services.api.fetchDownloadLinks(url, signal),
       logEvent: (name, params) => services.logEvent(name, params),
       showMessage: (text) => this.messages.show(text),
       reportError: services.reportError,

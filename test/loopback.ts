@@ -1,4 +1,8 @@
-import { createLinkServiceClient, type LinkServiceClient } from '../src/core/apiService';
+import {
+  createLinkServiceClient,
+  type LinkServiceClient,
+  type LinkServiceDeps,
+} from '../src/core/apiService';
 import { createFetchHttpGet, type HttpGet } from '../src/core/http';
 
 export const VIDEO_DOMAINS = { main: 'youtube.com', short: 'youtu.be' };
@@ -13,6 +17,11 @@ export function loopbackApiService(
   origin: string,
   accessKey: string,
   httpGet: HttpGet = loopbackHttpGet,
+  options: Pick<LinkServiceDeps, 'requestLimitMs'> = {},
 ): LinkServiceClient {
-  return createLinkServiceClient({ config: { baseUrl: `${origin}/video_info.php`, accessKey }, httpGet });
+  return createLinkServiceClient({
+    config: { baseUrl: `${origin}/video_info.php`, accessKey },
+    httpGet,
+    ...options,
+  });
 }

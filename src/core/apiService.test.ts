@@ -41,6 +41,7 @@ describe('request', () => {
     expect(httpGet).toHaveBeenCalledWith(
       'https://links.example/video_info.php?api=123456789&url=https%3A%2F%2Fyoutu.be%2Fa%20b%3Fc%3Dd%26e%23f%20%C3%A9',
       { 'User-Agent': USER_AGENT },
+      { signal: expect.any(AbortSignal) },
     );
   });
 

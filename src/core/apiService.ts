@@ -1,7 +1,7 @@
 import { MessageException, TimeLimitError, serviceFailure, serviceMessages } from './failures';
 import { chooseCharset, decodeBody } from './formats/charset';
 import { describeJsonKind, getMember, jsonTextForm, parseJson, type JsonValue } from './formats/json';
-import type { HttpGet } from './http';
+import type { HttpGet, HttpResponse } from './http';
 import { encodeUriComponentUtf8 } from './text';
 import { withTimeLimit } from './timing';
 import type { UrlOpening } from './urlOpening';
@@ -23,11 +23,14 @@ export const REQUEST_LIMIT_MS = 10_000;
 export interface LinkServiceDeps {
   config: LinkServiceConfig;
   httpGet: HttpGet;
+  /** REQUEST_LIMIT_MS unless a test sets a shorter limit. */
+  requestLimitMs?: number;
 }
 
 /** The client of the download-link service: one lookup, one request. */
 export interface LinkServiceClient {
-  fetchDownloadLinks(url: string): Promise<DownloadLink[]>;
+  /** `signal` ends the request early: the lookup that asked no longer wants its outcome. */
+  fetchDownloadLinks(url: string, signal?: AbortSignal): Promise<DownloadLink[]>;
 }
 
 /** `ApiService`: the service client and the opening of a result's file (urlOpening.ts). */
@@ -44,15 +47,41 @@ export function buildRequestUrl(config: LinkServiceConfig, url: string): string 
   return `${config.baseUrl}?api=${config.accessKey}&url=${encodeUriComponentUtf8(url)}`;
 }
 
-export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClient {
-  const { config, httpGet } = deps;
-
-  async function exchange(requestUrl: string): Promise<DownloadLink[]> {
-    const res = await withTimeLimit(
-      httpGet(requestUrl, { 'User-Agent': USER_AGENT }),
-      REQUEST_LIMIT_MS,
-      () => new TimeLimitError(),
+/**
+ * The GET under the request's time limit, which runs until the whole body is in. When the
+ * limit passes, or the caller's signal fires, the request is ended, not left running: on
+ * every platform the app runs on, requests share one connection pool (six per host in a
+ * browser, five in OkHttp), so abandoned ones would make later lookups wait and fail.
+ */
+async function limitedGet(
+  httpGet: HttpGet,
+  requestUrl: string,
+  limitMs: number,
+  signal: AbortSignal | undefined,
+): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const end = () => controller.abort();
+  if (signal?.aborted) end();
+  signal?.addEventListener('abort', end);
+  try {
+    return await withTimeLimit(
+      httpGet(requestUrl, { 'User-Agent': USER_AGENT }, { signal: controller.signal }),
+      limitMs,
+      () => {
+        end();
+        return new TimeLimitError();
+      },
     );
+  } finally {
+    signal?.removeEventListener('abort', end);
+  }
+}
+
+export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClient {
+  const { config, httpGet, requestLimitMs = REQUEST_LIMIT_MS } = deps;
+
+  async function exchange(requestUrl: string, signal: AbortSignal | undefined): Promise<DownloadLink[]> {
+    const res = await limitedGet(httpGet, requestUrl, requestLimitMs, signal);
     if (res.status !== 200) throw new MessageException(serviceMessages.serverError(res.status));
     const text = decodeBody(res.body, chooseCharset(res.header('content-type')));
     const data = parseJson(text);
@@ -72,10 +101,10 @@ export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClien
   }
 
   return {
-    async fetchDownloadLinks(url) {
+    async fetchDownloadLinks(url, signal) {
       const requestUrl = buildRequestUrl(config, url);
       try {
-        return await exchange(requestUrl);
+        return await exchange(requestUrl, signal);
       } catch (error) {
         throw serviceFailure(error, [requestUrl, config.accessKey]);
       }

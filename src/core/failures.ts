@@ -72,8 +72,11 @@ export class OversizeError extends Failure {
   readonly kind = 'oversize';
   override readonly name = 'OversizeError';
 
-  constructor(readonly limitBytes: number) {
-    super(`Answer body larger than ${limitBytes} bytes`);
+  constructor(
+    readonly limitBytes: number,
+    reason = `the body passed ${limitBytes} bytes`,
+  ) {
+    super(`Answer not read: ${reason}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { NetworkError } from './failures';
+import { NetworkError, OversizeError } from './failures';
 
 export interface HttpResponse {
   status: number;
@@ -7,10 +7,30 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** One GET with the given request headers; network failures reject with NetworkError. */
-export type HttpGet = (url: string, headers: Record<string, string>) => Promise<HttpResponse>;
+export interface HttpGetOptions {
+  /** Ends the request, its body included; the call then rejects. */
+  signal?: AbortSignal;
+}
+
+/**
+ * One GET with the given request headers, never answered from or stored in a cache.
+ * Network failures reject with NetworkError; a decoded body past MAX_BODY_BYTES stops
+ * being read and rejects with OversizeError.
+ */
+export type HttpGet = (
+  url: string,
+  headers: Record<string, string>,
+  options?: HttpGetOptions,
+) => Promise<HttpResponse>;
 
 export const MAX_REDIRECTS = 5;
+
+/**
+ * The most of an answer's decoded body that is read. A real answer of 10^5 entries is
+ * about 9 MB; a hostile one (a gzip bomb, an answer that never ends) must not take the
+ * app's memory with it.
+ */
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -38,11 +58,50 @@ export interface FetchHttpOptions {
    * follow redirects themselves, up to twenty.
    */
   manualRedirects: boolean;
+  /** MAX_BODY_BYTES unless a test sets a smaller bound. */
+  maxBodyBytes?: number;
+}
+
+/**
+ * The body as bytes, read chunk by chunk so that reading stops (and the connection is
+ * ended) as soon as the decoded bytes pass `limit`. Where fetch offers no stream, the
+ * body is read whole and then measured.
+ */
+export async function readBoundedBody(res: Response, limit: number): Promise<Uint8Array> {
+  const reader = res.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (whole.length > limit) throw new OversizeError(limit);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new OversizeError(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }
 
 /** An HttpGet over the global fetch. */
-export function createFetchHttpGet(fetchFn: typeof fetch, { manualRedirects }: FetchHttpOptions): HttpGet {
-  return async (url, headers) => {
+export function createFetchHttpGet(
+  fetchFn: typeof fetch,
+  { manualRedirects, maxBodyBytes = MAX_BODY_BYTES }: FetchHttpOptions,
+): HttpGet {
+  return async (url, headers, options = {}) => {
     const visited = new Set<string>([url]);
     let current = url;
     try {
@@ -52,11 +111,15 @@ export function createFetchHttpGet(fetchFn: typeof fetch, { manualRedirects }: F
           headers,
           redirect: manualRedirects ? 'manual' : 'follow',
           credentials: 'omit',
+          // Answers are per lookup: a second identical request must neither wait behind
+          // the first in the browser's cache nor be answered from it.
+          cache: 'no-store',
+          signal: options.signal,
         });
         const location = res.headers.get('location');
         if (manualRedirects && REDIRECT_STATUSES.has(res.status) && location !== null) {
           // Drain so the connection can be reused or closed cleanly.
-          await res.arrayBuffer().catch(() => undefined);
+          await readBoundedBody(res, maxBodyBytes).catch(() => undefined);
           const next = new URL(location, current).toString();
           if (visited.has(next)) throw new NetworkError('Redirect loop detected');
           if (visited.size > MAX_REDIRECTS) throw new NetworkError('Redirect limit exceeded');
@@ -64,7 +127,7 @@ export function createFetchHttpGet(fetchFn: typeof fetch, { manualRedirects }: F
           current = next;
           continue;
         }
-        const body = new Uint8Array(await res.arrayBuffer());
+        const body = await readBoundedBody(res, maxBodyBytes);
         return {
           status: res.status,
           header: (name: string) => res.headers.get(name),

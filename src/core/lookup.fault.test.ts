@@ -143,11 +143,7 @@ describe('a fault, then the next lookup in the same store', () => {
   describe.each<[string, string, () => Outcome]>([
     ['the connection is reset mid-body', 'reset-mid-body', () => ({ message: NETWORK })],
     ['six redirects in a row', 'redirect-6', () => ({ message: NETWORK })],
-    [
-      'a 50 MB answer',
-      'large-50mb',
-      () => ({ rows: ordinaryRows(service.origin, scenarioUrl('large-50mb')) }),
-    ],
+    ['a 50 MB answer, past the 32 MiB read', 'large-50mb', () => ({ message: FORMAT })],
     ['a UTF-8 body cut inside a character', 'truncated-utf8', () => ({ message: FORMAT })],
     ['a 200 with an HTML page', 'html-page', () => ({ message: FORMAT })],
   ])('%s (%s)', (name, id, outcome) => {

@@ -7,6 +7,7 @@ const domains = { main: 'youtube.com', short: 'youtu.be' };
 
 interface Pending {
   url: string;
+  signal: AbortSignal;
   resolve(links: DownloadLink[]): void;
   reject(error: unknown): void;
 }
@@ -19,8 +20,8 @@ function setup() {
   const fetchLinks = createLookup({
     store,
     videoDomains: domains,
-    fetchDownloadLinks: (url) =>
-      new Promise<DownloadLink[]>((resolve, reject) => pending.push({ url, resolve, reject })),
+    fetchDownloadLinks: (url, signal) =>
+      new Promise<DownloadLink[]>((resolve, reject) => pending.push({ url, signal, resolve, reject })),
     logEvent: (name, params) => {
       events.push({ name, params });
     },
@@ -178,6 +179,45 @@ describe('the analytics event', () => {
     expect(t.events[0].params.url.length).toBeLessThanOrEqual(100);
     // The service still gets the whole text.
     expect(t.pending.map((p) => p.url)).toEqual([typed.trim()]);
+  });
+});
+
+describe('ending requests', () => {
+  test.each<[string, (t: ReturnType<typeof setup>) => void, boolean[]]>([
+    [
+      'a later lookup ends the request of the one it supersedes',
+      (t) => {
+        t.type('https://youtu.be/second');
+        void t.fetchLinks();
+      },
+      [true, false],
+    ],
+    [
+      'a rejected input supersedes nothing',
+      (t) => {
+        t.type('not a video link');
+        void t.fetchLinks();
+      },
+      [false],
+    ],
+    ['the lookup limit ends the request', () => jest.advanceTimersByTime(LOOKUP_LIMIT_MS), [true]],
+  ])('%s', async (_, then, ended) => {
+    const t = setup();
+    t.type('https://youtu.be/first');
+    void t.fetchLinks();
+    then(t);
+    await flush();
+    expect(t.pending.map((p) => p.signal.aborted)).toEqual(ended);
+  });
+
+  test('a lookup that ended leaves nothing to end for the next one', async () => {
+    const t = setup();
+    t.type('https://youtu.be/first');
+    const first = t.fetchLinks();
+    t.pending[0].resolve([]);
+    await first;
+    void t.fetchLinks();
+    expect(t.pending.map((p) => p.signal.aborted)).toEqual([false, false]);
   });
 });
 

@@ -30,7 +30,8 @@ export function analyticsValue(text: string): string {
 
 export interface LookupDeps {
   store: AppStore;
-  fetchDownloadLinks(url: string): Promise<DownloadLink[]>;
+  /** `signal` fires when the lookup no longer wants the outcome: the request may end. */
+  fetchDownloadLinks(url: string, signal: AbortSignal): Promise<DownloadLink[]>;
   /** Hands the event to analytics and returns at once; it gives back nothing to wait for. */
   logEvent(name: string, params: Record<string, string>): void;
   showMessage(text: string): void;
@@ -47,6 +48,8 @@ export interface LookupDeps {
 export function createLookup(deps: LookupDeps): () => Promise<void> {
   const { store } = deps;
   let latest = 0;
+  /** Ends the request of the lookup that owns the screen. */
+  let endCurrent: (() => void) | null = null;
 
   return async function fetchLinks(): Promise<void> {
     const url = trimText(store.state.urlInput);
@@ -67,6 +70,13 @@ export function createLookup(deps: LookupDeps): () => Promise<void> {
     }
 
     const id = ++latest;
+    // The lookup started last owns the screen, so the one before it is superseded: its
+    // outcome would be ignored, and its request, left running, would hold one of the few
+    // connections the platform keeps per host.
+    endCurrent?.();
+    const controller = new AbortController();
+    const end = () => controller.abort();
+    endCurrent = end;
     store.update((s) => {
       s.isLoading = true;
       s.downloadLinks = [];
@@ -74,9 +84,12 @@ export function createLookup(deps: LookupDeps): () => Promise<void> {
 
     try {
       const links = await withTimeLimit(
-        deps.fetchDownloadLinks(url),
+        deps.fetchDownloadLinks(url, controller.signal),
         LOOKUP_LIMIT_MS,
-        () => new LookupTimeout(LOOKUP_TIMEOUT_MESSAGE),
+        () => {
+          end();
+          return new LookupTimeout(LOOKUP_TIMEOUT_MESSAGE);
+        },
       );
       if (id !== latest) return;
       store.update((s) => {
@@ -89,6 +102,8 @@ export function createLookup(deps: LookupDeps): () => Promise<void> {
         s.isLoading = false;
       });
       deps.showMessage(lookupFailureMessage(error));
+    } finally {
+      if (endCurrent === end) endCurrent = null;
     }
   };
 }

@@ -1,7 +1,8 @@
 import { createFetchHttpGet } from '../core/http';
 
-// Browsers and React Native follow redirects inside fetch, so the five-redirect cap of the
-// client cannot be applied there; they stop at twenty. Browsers also drop User-Agent.
+// Browsers follow redirects inside fetch, so the client's five-redirect cap cannot be
+// applied here; they stop at twenty. They also drop User-Agent. The body is read as a
+// stream, which is what bounds a decoded answer (a gzip bomb) at 32 MiB.
 export const httpGet = createFetchHttpGet((input, init) => fetch(input, init), {
   manualRedirects: false,
 });

@@ -104,12 +104,17 @@ describe('the download icon', () => {
 
 describe('the field and the button', () => {
   test('typing keeps the text across a lookup, and the button starts one each tap', async () => {
-    const fetchDownloadLinks = jest.fn(async () => entries('[{"quality":"q","type":"t","size":"s"}]'));
+    const fetchDownloadLinks = jest.fn(async (_url: string, _signal?: AbortSignal) =>
+      entries('[{"quality":"q","type":"t","size":"s"}]'),
+    );
     makeApp({ fetchDownloadLinks });
     fireEvent.changeText(screen.getByTestId('url-field'), '  https://youtu.be/abc ');
     await act(async () => fireEvent.press(screen.getByText('Download')));
     await act(async () => fireEvent.press(screen.getByText('Download')));
-    expect(fetchDownloadLinks.mock.calls).toEqual([['https://youtu.be/abc'], ['https://youtu.be/abc']]);
+    expect(fetchDownloadLinks.mock.calls.map(([url]) => url)).toEqual([
+      'https://youtu.be/abc',
+      'https://youtu.be/abc',
+    ]);
     expect(screen.getByTestId('url-field').props.value).toBe('  https://youtu.be/abc ');
     expect(screen.getByText('q (t)')).toBeTruthy();
   });
