@@ -9,6 +9,8 @@ import { startDemoService, type ConnectionState, type DemoService } from './serv
 const KEY = '975318642';
 const MIB = 1024 * 1024;
 let service: DemoService;
+// Tens of megabytes over loopback: more than jest's 5 s on a busy machine, and no speed target.
+jest.setTimeout(30_000);
 
 beforeEach(async () => {
   service = await startDemoService({ port: 0, accessKey: KEY });

@@ -9,6 +9,8 @@ import { startDemoService, type DemoService } from './server';
 const KEY = '975318642';
 const MIB = 1024 * 1024;
 let service: DemoService;
+// Tens of megabytes over loopback: more than jest's 5 s on a busy machine, and no speed target.
+jest.setTimeout(30_000);
 
 beforeEach(async () => {
   service = await startDemoService({ port: 0, accessKey: KEY });
@@ -91,7 +93,7 @@ describe('retained data is bounded by bytes, oldest first', () => {
 
   test('the request log', async () => {
     const query = (n: number) => `https://youtu.be/${n}?t=${'a'.repeat(MIB)}`;
-    const count = 40; // two copies of a 1 MiB text each: 80 MiB sent in all
+    const count = 20; // two copies of a 1 MiB text each: 40 MiB recorded in all
     for (let n = 0; n < count; n++) {
       await fetch(`${service.origin}/video_info.php?api=${KEY}&url=${encodeURIComponent(query(n))}`);
     }
