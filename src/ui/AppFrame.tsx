@@ -4,7 +4,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 // To be removed once the main screen's own components have replaced Paper's: until then
 // its field, button and spinner still read Paper's theme.
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { MyAppState } from '../MyAppState';
 import { AppIcon } from './icons/AppIcon';
 import { MainScreen } from './MainScreen';
@@ -41,6 +41,19 @@ function loadDrawer(): Promise<Drawer> {
   return drawerCode;
 }
 
+// The provider draws nothing until it knows the insets. Android knows them at start; the
+// web measures them only after the first commit, which would hold the whole first screen
+// back, so it starts from none (a browser tab has none) and takes the measured ones after.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: typeof window === 'undefined' ? 0 : window.innerWidth,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+  },
+};
+
 /**
  * The app's frame: title bar, side drawer, the one page, messages and dialogs on top,
  * all in the system's colour scheme.
@@ -48,7 +61,7 @@ function loadDrawer(): Promise<Drawer> {
 export function AppFrame(props: FrameProps) {
   const theme = themeFor(useColorScheme());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <ThemeContext.Provider value={theme}>
         <PaperProvider settings={paperSettings}>
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
@@ -84,7 +97,7 @@ function Frame({ app, drawer, overlay }: FrameProps) {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]}>
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="app-frame">
       <Behind>
         <TitleBar onMenu={openMenu} onMenuIntent={fetchDrawer} menuButton={menuButton} />
         <View role="main" style={styles.main}>

@@ -41,9 +41,13 @@ export function SideDrawer({ open, onClose, opener, children }: SideDrawerProps)
   if (open && !mounted) setMounted(true);
 
   useEffect(() => {
+    if (still) {
+      progress.setValue(open ? 1 : 0);
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: still ? 0 : DURATION_MS,
+      duration: DURATION_MS,
       useNativeDriver,
     });
     animation.start(({ finished }) => {
@@ -54,7 +58,8 @@ export function SideDrawer({ open, onClose, opener, children }: SideDrawerProps)
 
   const swipe = useSwipeToClose(progress, width, still, onClose);
 
-  if (!mounted) return null;
+  // With reduced motion a closed drawer is gone at once, without waiting for an animation.
+  if (!mounted || (still && !open)) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <ModalLayer active={open} onEscape={onClose} onBack={onClose} returnFocusTo={opener} testID="drawer">

@@ -30,7 +30,7 @@ export function Sidebar({ entries, launchURL, reportError }: SidebarProps) {
     <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: bottom }} testID="sidebar">
       <View role="navigation" aria-labelledby={HEADING_ID}>
         {/* The band reaches under the status bar; its text starts below it. */}
-        <View style={[styles.header, { paddingTop: Math.max(48, top + 16) }]}>
+        <View style={[styles.header, { paddingTop: Math.max(48, top + 16) }]} testID="sidebar-band">
           <Text nativeID={HEADING_ID} role="heading" aria-level={2} style={styles.headerText}>
             Menu
           </Text>

@@ -21,6 +21,7 @@ export function TitleBar({ onMenu, onMenuIntent, menuButton }: TitleBarProps) {
     <View
       role={Platform.OS === 'web' ? 'banner' : undefined}
       style={{ paddingTop: top, backgroundColor: colors.surfaceContainer }}
+      testID="title-bar"
     >
       <View style={[styles.row, { paddingLeft: 4 + left, paddingRight: 4 + right }]}>
         <Pressable

@@ -53,6 +53,7 @@ function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): 
             role="dialog"
             aria-modal
             aria-labelledby={titleId}
+            testID="update-dialog-card"
             style={[styles.card, { backgroundColor: colors.surfaceContainerHigh }]}
           >
             <DialogTitle id={titleId} color={colors.onSurface}>
@@ -90,6 +91,7 @@ function DialogTitle({ id, color, children }: { id: string; color: string; child
       role="heading"
       aria-level={2}
       style={[styles.title, { color }]}
+      testID="update-dialog-title"
     >
       {children}
     </Text>
