@@ -14,3 +14,7 @@ jest.mock('expo-font', () => ({
 // has switched from fake timers back to real ones, it never settles. The stand-in keeps
 // the props it was given, so tests can still see which style the app asks for.
 jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
+
+// The first render of a file transforms the whole screen (and its lazily loaded layers);
+// on a busy machine that alone can take longer than five seconds.
+jest.setTimeout(30_000);

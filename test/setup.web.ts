@@ -11,3 +11,7 @@ class ResizeObserverStub {
   disconnect() {}
 }
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
+
+// The first render of a file transforms the whole screen (and its lazily loaded layers);
+// on a busy machine that alone can take longer than five seconds.
+jest.setTimeout(30_000);
