@@ -412,7 +412,7 @@ const SCENARIOS_WITHOUT_URLS: Omit<Scenario, 'videoUrl'>[] = [
       'log line "Error launching URL: …" and raises the unhandled error "Could not launch <url>". The malformed ' +
       'one fails URI parsing instead: nothing opens and the app writes no log line of its own.',
   },
-  ...[10, 100, 1000].map((count) => ({
+  ...[10, 100, 1000, 10_000, 100_000].map((count) => ({
     id: `entries-${count}`,
     service: `${count} numbered entries over the three arrays`,
     reply: json((origin) => manyEntriesAnswer(origin, count)),
