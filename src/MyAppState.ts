@@ -79,6 +79,11 @@ export class MyAppState {
     });
   }
 
+  /** Opens a result's file; failures are nobody's to wait for, so they are reported. */
+  readonly openLink = (url: string): void => {
+    this.openUrl(url).catch(this.services.reportError);
+  };
+
   /**
    * Runs once, when the state first enters the screen: the share intake at once, and the
    * update check after the first frame. Neither is waited for.

@@ -1,7 +1,11 @@
+import { createElement, memo } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import type { MyAppState } from '../MyAppState';
-import { ResultRow } from './ResultRow';
+import { Button } from './Button';
+import { OutlinedTextField } from './OutlinedTextField';
+import { PAGE_ID, useResultPage } from './resultPage';
+import { Spinner } from './Spinner';
+import { useTheme } from './theme';
 import { useAppState } from './useObservable';
 
 const logo = require('../../assets/logo.png');
@@ -9,10 +13,8 @@ const logo = require('../../assets/logo.png');
 function UrlField({ app }: { app: MyAppState }) {
   const value = useAppState(app.store, (s) => s.urlInput);
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedTextField
       label="YouTube URL"
-      accessibilityLabel="YouTube URL"
       value={value}
       onChangeText={(text) => app.setUrlInput(text)}
       autoCapitalize="none"
@@ -27,30 +29,10 @@ function UrlField({ app }: { app: MyAppState }) {
   );
 }
 
-function Results({ app }: { app: MyAppState }) {
-  const isLoading = useAppState(app.store, (s) => s.isLoading);
-  const links = useAppState(app.store, (s) => s.downloadLinks);
-  if (isLoading) {
-    return <ActivityIndicator animating style={styles.spinner} accessibilityLabel="Looking up files" />;
-  }
-  if (links.length === 0) return null;
+/** Logo, field and button: the top of the page, above the spinner or the rows. */
+const ScreenHeader = memo(function ScreenHeader({ app }: { app: MyAppState }) {
   return (
-    <View testID="results">
-      {links.map((entry, i) => (
-        <ResultRow
-          key={i}
-          entry={entry}
-          onOpen={(url) => void app.openUrl(url).catch(app.services.reportError)}
-          onError={app.services.reportError}
-        />
-      ))}
-    </View>
-  );
-}
-
-export function MainScreen({ app }: { app: MyAppState }) {
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <View>
       <View style={styles.gap20} />
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.gap20} />
@@ -60,7 +42,42 @@ export function MainScreen({ app }: { app: MyAppState }) {
         Download
       </Button>
       <View style={styles.gap20} />
-      <Results app={app} />
+    </View>
+  );
+});
+
+const EMPTY: never[] = [];
+
+export function MainScreen({ app }: { app: MyAppState }) {
+  const { colors } = useTheme();
+  const isLoading = useAppState(app.store, (s) => s.isLoading);
+  const links = useAppState(app.store, (s) => s.downloadLinks);
+  const ResultPage = useResultPage(isLoading || links.length > 0, app.services.reportError);
+  const page = [styles.page, { backgroundColor: colors.background }];
+  const header = <ScreenHeader app={app} />;
+  const spinner = isLoading ? <Spinner label="Looking up files" /> : null;
+  if (ResultPage) {
+    // One component for the whole run, handed over once it has loaded.
+    return createElement(ResultPage, {
+      style: page,
+      contentContainerStyle: styles.body,
+      header,
+      instead: spinner,
+      links: isLoading ? EMPTY : links,
+      onOpen: app.openLink,
+      onError: app.services.reportError,
+    });
+  }
+  return (
+    <ScrollView
+      nativeID={PAGE_ID}
+      testID="main-page"
+      style={page}
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+    >
+      {header}
+      {spinner}
     </ScrollView>
   );
 }
@@ -71,5 +88,4 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap10: { height: 10 },
   logo: { height: 100, width: '100%' },
-  spinner: { alignSelf: 'center' },
 });

@@ -1,22 +1,32 @@
-import { Component, memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Component, memo, useId, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
 import { getMember, jsonTextForm } from '../core/formats/json';
 import { rowSubtitle, rowTitle } from '../core/rowText';
 import { AppIcon } from './icons/AppIcon';
+import { useTheme } from './theme';
 
 interface RowProps {
   entry: DownloadLink;
+  /** Position in the list, counted from 0. */
+  index: number;
+  /** How many rows the list has: screen readers say "3 of 1000" though few are built. */
+  count: number;
   onOpen(url: string): void;
   onError(error: unknown): void;
 }
 
-// A result list can hold a thousand rows, so a row is a flat card of plain views: Paper's
-// Card and IconButton each animate their own surface, which costs several times as much
-// per row as everything else together, for a look the theme colours give just as well.
-function ResultCard({ entry, onOpen, onError }: RowProps) {
+// The row's place in its list, for assistive technology. On the web, aria-setsize and
+// aria-posinset carry the whole list's size, since a virtualized list builds only some rows.
+function listItemProps(index: number, count: number): object {
+  return Platform.OS === 'web' ? { role: 'listitem', 'aria-setsize': count, 'aria-posinset': index + 1 } : {};
+}
+
+// A result list can be long, so a row is a flat card of plain views rather than a
+// surface that animates its own elevation.
+function ResultCard({ entry, onOpen, onError }: Pick<RowProps, 'entry' | 'onOpen' | 'onError'>) {
   const { colors } = useTheme();
+  const sizeId = useId();
   // Reading members throws for an entry that is not an object; the boundary around each
   // row turns that into a placeholder so the other rows still show.
   const title = rowTitle(entry);
@@ -29,13 +39,17 @@ function ResultCard({ entry, onOpen, onError }: RowProps) {
     }
     onOpen(url);
   };
+  // The button is named by the row's title; its description (web) or hint (Android) adds
+  // the size, so the two read together without the size becoming part of the name.
+  const describedBy =
+    Platform.OS === 'web' ? { 'aria-describedby': sizeId } : { accessibilityHint: subtitle };
   return (
-    <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]}>
+    <View style={[styles.card, { backgroundColor: colors.surfaceContainer }]}>
       <View style={styles.texts}>
-        <Text variant="titleMedium" numberOfLines={2}>
+        <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
           {title}
         </Text>
-        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+        <Text nativeID={sizeId} style={[styles.subtitle, { color: colors.onSurfaceVariant }]}>
           {subtitle}
         </Text>
       </View>
@@ -43,11 +57,11 @@ function ResultCard({ entry, onOpen, onError }: RowProps) {
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={`Download ${title}`}
-        android_ripple={{ color: colors.onSurfaceVariant, borderless: true, radius: 24 }}
-        hitSlop={4}
-        style={({ pressed }) => [
+        {...describedBy}
+        android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
           styles.icon,
-          pressed && Platform.OS !== 'android' && { backgroundColor: colors.surfaceVariant },
+          (pressed || hovered) && Platform.OS !== 'android' && { backgroundColor: colors.ripple },
         ]}
       >
         <AppIcon name="download" size={24} color={colors.onSurfaceVariant} />
@@ -56,38 +70,61 @@ function ResultCard({ entry, onOpen, onError }: RowProps) {
   );
 }
 
-interface BoundaryState {
-  failed: boolean;
+function Placeholder() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.placeholder, { borderColor: colors.error }]}>
+      <Text style={[styles.subtitle, { color: colors.onSurface }]}>This file could not be shown</Text>
+    </View>
+  );
 }
 
-class RowBoundary extends Component<{ children: ReactNode; onError(error: unknown): void }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
+interface BoundaryProps {
+  children: ReactNode;
+  /** Already known to fail: show the placeholder without building the row again. */
+  failed: boolean;
+  onFailed(error: unknown): void;
+}
 
-  static getDerivedStateFromError(): BoundaryState {
+class RowBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
     return { failed: true };
   }
 
   override componentDidCatch(error: unknown): void {
-    this.props.onError(error);
+    this.props.onFailed(error);
   }
 
   override render() {
-    if (this.state.failed) {
-      return (
-        <View style={styles.placeholder} accessibilityRole="alert">
-          <Text variant="bodyMedium">This file could not be shown</Text>
-        </View>
-      );
-    }
-    return this.props.children;
+    return this.state.failed || this.props.failed ? <Placeholder /> : this.props.children;
   }
 }
 
-export const ResultRow = memo(function ResultRow(props: RowProps) {
+interface ResultRowProps extends RowProps {
+  /**
+   * Rows the list has already seen fail. A virtualized list builds a row again each time it
+   * scrolls back into view; a failure is reported once and its placeholder stays in place.
+   */
+  failures?: Set<number>;
+}
+
+export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {
+  const { index, count, onError } = props;
   return (
-    <RowBoundary onError={props.onError}>
-      <ResultCard {...props} />
-    </RowBoundary>
+    <View {...listItemProps(index, count)}>
+      <RowBoundary
+        failed={failures?.has(index) ?? false}
+        onFailed={(error) => {
+          if (failures?.has(index)) return;
+          failures?.add(index);
+          onError(error);
+        }}
+      >
+        <ResultCard entry={props.entry} onOpen={props.onOpen} onError={onError} />
+      </RowBoundary>
+    </View>
   );
 });
 
@@ -107,6 +144,8 @@ const styles = StyleSheet.create({
     }),
   },
   texts: { flex: 1, paddingRight: 8 },
+  title: { fontSize: 16, lineHeight: 24, fontWeight: '500', letterSpacing: 0.15 },
+  subtitle: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   placeholder: {
     marginVertical: 4,
@@ -114,6 +153,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderRadius: 12,
-    borderColor: '#b00020',
   },
 });
