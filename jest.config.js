@@ -11,7 +11,7 @@ function platformProject(preset, name, setupFile, testMatch, ignore = []) {
     testPathIgnorePatterns: [...(rest.testPathIgnorePatterns ?? []), ...ignore],
     setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), setupFile],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|expo-share-intent))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-vector-icons|react-native-safe-area-context|expo-share-intent))',
     ],
   };
 }

@@ -7,8 +7,8 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 const webConfig = exp.extra?.firebase?.webConfig;
 const hasFirebaseWebProject = Boolean(webConfig && Object.keys(webConfig).length > 0);
 
-// Dropping unused exports of react-native-paper and react-native-web takes about a fifth
-// off the web bundle. Expo decides it once per process, so it is only switched on for a
+// Dropping unused exports of react-native-web and of the app's own modules trims the web
+// bundle. Expo decides it once per process, so it is only switched on for a
 // web-only export: on Android nothing here could prove that the Firebase native modules,
 // which register themselves through imports kept for their side effects, survive it. The
 // firebase JS SDK does not ("Service installations-internal is not available"), so it
@@ -24,7 +24,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Modules the web build never runs, kept out of it entirely:
-// - the icon fonts react-native-paper would pull in: the web draws its two icons as SVG;
+// - the icon fonts: the web draws its icons as inline SVG;
 // - the firebase JS SDK when no web project is configured: the local stand-in serves.
 const WEB_ONLY_EMPTY = [
   /^(@expo\/vector-icons|react-native-vector-icons|@react-native-vector-icons)(\/|$)/,

@@ -1,12 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-// To be removed once the main screen's own components have replaced Paper's: until then
-// its field, button and spinner still read Paper's theme.
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { MyAppState } from '../MyAppState';
-import { AppIcon } from './icons/AppIcon';
 import { MainScreen } from './MainScreen';
 import { MessageBar } from './MessageBar';
 import { ModalHost, outOfReach, useLayerOpen } from './modal';
@@ -15,8 +11,6 @@ import { ThemeContext, themeFor, useTheme } from './theme';
 import { APP_TITLE, TitleBar } from './TitleBar';
 
 export { APP_TITLE };
-
-const paperSettings = { icon: AppIcon };
 
 interface FrameProps {
   app: MyAppState;
@@ -63,12 +57,10 @@ export function AppFrame(props: FrameProps) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <ThemeContext.Provider value={theme}>
-        <PaperProvider settings={paperSettings}>
-          <StatusBar style={theme.dark ? 'light' : 'dark'} />
-          <ModalHost>
-            <Frame {...props} />
-          </ModalHost>
-        </PaperProvider>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <ModalHost>
+          <Frame {...props} />
+        </ModalHost>
       </ThemeContext.Provider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,4 @@
-/** What react-native-paper hands its icon renderer, and all the app's icons take. */
+/** What every icon of the app takes. */
 export interface AppIconProps {
   name: string;
   color?: string;
