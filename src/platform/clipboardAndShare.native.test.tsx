@@ -5,9 +5,11 @@ import { androidShare } from '../../test/standIns/androidShare';
 import * as clipboard from './clipboard';
 import * as shareSheet from './shareSheet';
 
-jest.mock('expo-clipboard/build/ExpoClipboard', () => require('../../test/standIns/androidClipboard'));
+jest.mock('expo-clipboard/build/ExpoClipboard', () =>
+  jest.requireActual('../../test/standIns/androidClipboard'),
+);
 jest.mock('react-native/Libraries/Share/NativeShareModule', () =>
-  require('../../test/standIns/androidShare'),
+  jest.requireActual('../../test/standIns/androidShare'),
 );
 
 beforeEach(() => {
