@@ -1,5 +1,12 @@
 import { parseJson, type JsonValue } from './json';
-import { answerTitle, linkSections, mergeLinkArrays, singleLine, type KindCounts } from './linkKinds';
+import {
+  answerTitle,
+  linkSections,
+  mergeLinkArrays,
+  resultItems,
+  singleLine,
+  type KindCounts,
+} from './linkKinds';
 
 const members = (text: string) => {
   const answer = parseJson(text) as Map<string, JsonValue>;
@@ -85,5 +92,32 @@ describe('the video title', () => {
 
   test('line breaks become spaces for a one-line heading', () => {
     expect(singleLine('Part 1\r\nPart 2\u2028end')).toBe('Part 1 Part 2 end');
+  });
+});
+
+describe('the result area as one sequence', () => {
+  const shape = (items: ReturnType<typeof resultItems>) =>
+    items.map((i) => (i.type === 'row' ? i.index : `${i.type}: ${i.text}`));
+
+  test('title, then each heading before its rows; keys are unique', () => {
+    const items = resultItems(4, [1, 0, 3], 'A\nvideo');
+    expect(shape(items)).toEqual([
+      'title: A video',
+      'heading: Video with audio',
+      0,
+      'heading: Audio only',
+      1,
+      2,
+      3,
+    ]);
+    expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
+  });
+
+  test('no rows: nothing at all, not even the title', () => {
+    expect(resultItems(0, [0, 0, 0], 'A video')).toEqual([]);
+  });
+
+  test('without a title or known kinds: the rows alone', () => {
+    expect(shape(resultItems(2, null, null))).toEqual([0, 1]);
   });
 });
