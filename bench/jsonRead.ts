@@ -2,10 +2,10 @@
 // Run on its own (a fresh process, so the browser half's heap does not weigh on it):
 //   BENCH_ORIGIN=http://127.0.0.1:PORT BENCH_KEY=123456789 tsx --expose-gc bench/jsonRead.ts
 // Prints one JSON line with the results.
-import { buildRequestUrl, createApiService } from '../src/core/apiService';
-import { chooseCharset, decodeBody } from '../src/core/charset';
+import { buildRequestUrl, createLinkServiceClient } from '../src/core/apiService';
+import { chooseCharset, decodeBody } from '../src/core/formats/charset';
+import { parseJson } from '../src/core/formats/json';
 import type { HttpResponse } from '../src/core/http';
-import { parseJson } from '../src/core/json';
 import { scenarioById } from '../demo-service/scenarios';
 import { median } from './stats';
 
@@ -45,12 +45,7 @@ async function main(): Promise<void> {
     header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
     body: bytes,
   };
-  const api = createApiService({
-    config,
-    httpGet: async () => answer,
-    opener: { openExternal: async () => false },
-    log: () => undefined,
-  });
+  const api = createLinkServiceClient({ config, httpGet: async () => answer });
 
   let sink: unknown;
   const variants: Record<Variant, () => Promise<unknown> | unknown> = {

@@ -6,6 +6,7 @@
 // that drive the app in a browser can iterate it too.
 
 import { fileUrl, manyEntriesAnswer, rowsOf, standardAnswer, videoIdFor, type RowView } from './catalog';
+import { shownTexts } from '../src/core/failures';
 import { DEMO_HOST, DEMO_PORT } from './defaults';
 
 /** How the service answers a scenario; the server carries it out. */
@@ -64,16 +65,14 @@ export function scenarioUrl(id: string): string {
   return `https://www.youtube.com/watch?v=vantrel-${id}`;
 }
 
-// Messages as the app composes them: "Error: " and the error's text form, where the
-// service client's own MessageExceptions arrive wrapped once more.
-const EXC = 'Error: Exception: ';
-const FORMAT_ERROR = `${EXC}Invalid response format from server`;
-const NETWORK_ERROR = `${EXC}Network error. Please check your connection`;
-const REQUEST_TIMEOUT = `${EXC}Connection timed out. Please try again later`;
-const serverError = (status: number) => `${EXC}${EXC}Server error: ${status}`;
-const apiError = (textForm: string) => `${EXC}${EXC}API Error: ${textForm}`;
-const SHAPE_ERROR = `${EXC}${EXC}Invalid response format from server`;
-const OTHER_FAILURE = `${EXC}Error: `;
+// Messages as the app composes them (src/core/failures.ts).
+const FORMAT_ERROR = shownTexts.unreadableAnswer;
+const NETWORK_ERROR = shownTexts.network;
+const REQUEST_TIMEOUT = shownTexts.requestTimeout;
+const serverError = shownTexts.serverError;
+const apiError = shownTexts.apiError;
+const SHAPE_ERROR = shownTexts.missingList;
+const OTHER_FAILURE = shownTexts.otherFailurePrefix;
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 

@@ -4,6 +4,7 @@
 // service as one intact query value.
 import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
 import { scenarioById } from '../demo-service/scenarios';
+import { analyticsValue } from '../src/core/lookup';
 import {
   control,
   describeBrowser,
@@ -152,7 +153,9 @@ describeBrowser('hostile shared text', () => {
     await waitForFieldValue(s.page, inOneLine(text));
     await waitForRowsOf(looked);
     await expectReceivedIntact(looked);
-    expect(await analyticsUrls()).toContain(looked);
+    // The event keeps its parameter: the first 100 characters, which Firebase accepts.
+    expect(await analyticsUrls()).toContain(analyticsValue(looked));
+    expect(analyticsValue(looked)).toBe(looked.slice(0, 100));
     expect(pageErrors()).toEqual([]);
   });
 
@@ -161,7 +164,7 @@ describeBrowser('hostile shared text', () => {
     const text = `\u00a0${looked}\u3000`;
     s = await openApp(`/share?text=${encodeURIComponent(text)}`);
     await waitForFieldValue(s.page, inOneLine(text));
-    expect(await analyticsUrls()).not.toContain(looked);
+    expect(await analyticsUrls()).not.toContain(analyticsValue(looked));
     await s.page.getByRole('button', { name: 'Download', exact: true }).click();
     await waitForRowsOf(looked);
     // The lookup reads the application state, which holds the line breaks the field

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { fakeServices } from '../test/fakeServices';
+import { fakeOpening, fakeServices } from '../test/fakeServices';
 import type { AppServices } from './MyAppState';
 import { MyApp } from './MyApp';
 
@@ -66,10 +66,45 @@ describe('start-up', () => {
   });
 });
 
+describe('a remount of the root, as when Android re-creates the activity', () => {
+  test('mount, unmount, mount: one share starts one lookup and one event; the launching share is taken once', async () => {
+    jest.useFakeTimers();
+    try {
+      const onItems: ((item: { text?: string }) => void)[] = [];
+      const getLaunchItem = jest.fn(async () => ({ text: 'https://youtu.be/launch' }));
+      const fetchDownloadLinks = jest.fn(async () => []);
+      const logEvent = jest.fn();
+      const services = fakeServices({
+        shareReceiver: { getLaunchItem, subscribe: (onItem) => void onItems.push(onItem) },
+        api: { fetchDownloadLinks, openUrl: async () => undefined },
+        logEvent,
+      });
+      const first = render(<MyApp services={services} />);
+      await act(async () => undefined);
+      first.unmount();
+      render(<MyApp services={services} />);
+      await act(async () => undefined);
+      // The state survived the remount: the field still shows the launching share.
+      expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/launch');
+
+      await act(async () => {
+        for (const onItem of onItems) onItem({ text: 'https://youtu.be/shared' });
+        jest.advanceTimersByTime(500);
+      });
+      expect(getLaunchItem).toHaveBeenCalledTimes(1);
+      expect(onItems).toHaveLength(1);
+      expect(fetchDownloadLinks.mock.calls).toEqual([['https://youtu.be/shared']]);
+      expect(logEvent.mock.calls).toEqual([['download_clicked', { url: 'https://youtu.be/shared' }]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('side menu', () => {
   test('lists the three links under "Menu"; a tap opens its URL and the menu stays', async () => {
     const openExternal = jest.fn(async () => true);
-    await start({ openExternal });
+    await start({ opening: fakeOpening({ openExternal }) });
     expect(screen.queryByText('Menu')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
     const rows = ['Home', 'Link Shortner', 'AI Articles'];
@@ -83,7 +118,7 @@ describe('side menu', () => {
 
   test('an opener saying no reports "Could not launch" with the URL as configured', async () => {
     const reportError = jest.fn();
-    await start({ reportError, openExternal: async () => false });
+    await start({ reportError, opening: fakeOpening({ openExternal: async () => false }) });
     await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
     await act(async () => fireEvent.press(screen.getByText('Link Shortner')));
     expect(reportError.mock.calls).toEqual([['Could not launch https://short.example/']]);
@@ -131,8 +166,7 @@ describe('update dialog', () => {
     const canOpenUrl = jest.fn(async () => true);
     const openExternal = jest.fn(async () => true);
     const app = await start({
-      canOpenUrl,
-      openExternal,
+      opening: fakeOpening({ canOpenUrl, openExternal }),
       remoteConfig: remote({
         latest_version: '2.0.0',
         force_update: 'no',
@@ -153,8 +187,7 @@ describe('update dialog', () => {
     async (force) => {
       const openExternal = jest.fn(async () => true);
       const app = await start({
-        openExternal,
-        canOpenUrl: async () => false,
+        opening: fakeOpening({ openExternal, canOpenUrl: async () => false }),
         remoteConfig: remote({
           latest_version: '2.0.0',
           force_update: force,

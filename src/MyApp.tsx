@@ -1,12 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { MyAppState, type AppServices } from './MyAppState';
 import { AppFrame } from './ui/AppFrame';
 import { Sidebar } from './ui/Sidebar';
 import { UpdateDialog } from './ui/UpdateDialog';
 
-/** The root: creates the application state once and keeps it for the whole run. */
+// One application state per process (per JS runtime), not per mount of the root. Android
+// re-creates the activity on a configuration change or under "Don't keep activities", and
+// with it the React root, while the runtime and its share subscription live on: a state
+// per mount would subscribe to shares again (one share, two lookups) and take the
+// launching share a second time.
+const states = new WeakMap<AppServices, MyAppState>();
+
+function stateFor(services: AppServices): MyAppState {
+  let state = states.get(services);
+  if (!state) {
+    state = new MyAppState(services);
+    states.set(services, state);
+  }
+  return state;
+}
+
+/** The root: shows the process's application state, created when first shown. */
 export function MyApp({ services }: { services: AppServices }) {
-  const [state] = useState(() => new MyAppState(services));
+  const state = stateFor(services);
+  // Starting is once per state: a later mount finds it started.
   useEffect(() => state.start(), [state]);
   return (
     <AppFrame

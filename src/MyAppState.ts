@@ -1,21 +1,22 @@
 import type { ApiServiceApi } from './core/apiService';
-import { AppStore, createLookup } from './core/appState';
-import { createLaunchUrl, menuEntries, type MenuEntry, type MenuLinks } from './core/menu';
+import { AppStore } from './core/appStore';
+import { createLookup } from './core/lookup';
+import { menuEntries, type MenuEntry, type MenuLinks } from './core/menu';
 import { MessageCenter } from './core/messages';
 import { Observable } from './core/observable';
 import { createShareIntake, type ShareReceiver } from './core/shareIntake';
 import type { VideoDomains } from './core/text';
-import {
-  createUpdateCheck,
-  createUpdateNow,
-  type RemoteConfigPort,
-  type UpdateInfo,
-} from './core/updateCheck';
+import { createUpdateCheck, type RemoteConfigPort, type UpdateInfo } from './core/updateCheck';
+import type { UrlOpening } from './core/urlOpening';
 
 /** What the application state needs from the outside world; tests pass fakes. */
 export interface AppServices {
+  /** The service client and the opening of a result's file. */
   api: ApiServiceApi;
-  logEvent(name: string, params: Record<string, string>): Promise<unknown>;
+  /** The opening policies of the menu and the update dialog. */
+  opening: Pick<UrlOpening, 'launchURL' | 'updateNow'>;
+  /** Fire and forget: analytics answers nothing, and its failures are its own. */
+  logEvent(name: string, params: Record<string, string>): void;
   /** The platform's handler of unhandled errors. */
   reportError(error: unknown): void;
   videoDomains: VideoDomains;
@@ -23,8 +24,6 @@ export interface AppServices {
   shareReceiver: ShareReceiver;
   remoteConfig(): RemoteConfigPort;
   installedVersion(): Promise<string>;
-  openExternal(url: string): Promise<boolean>;
-  canOpenUrl(url: string): Promise<boolean>;
   /** Runs a callback once, after the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
 }
@@ -41,8 +40,10 @@ export class MyAppState {
   readonly fetchLinks: () => Promise<void>;
   readonly initShareHandler: () => Promise<void>;
   readonly checkUpdateWithFirebase: () => Promise<void>;
-  readonly updateNow: (url: string) => Promise<void>;
+  /** The three ways of opening a URL (urlOpening.ts); their callers report failures. */
+  readonly openUrl: (url: string) => Promise<void>;
   readonly launchURL: (url: string) => Promise<void>;
+  readonly updateNow: (url: string) => Promise<void>;
   private started = false;
 
   constructor(readonly services: AppServices) {
@@ -51,6 +52,7 @@ export class MyAppState {
       fetchDownloadLinks: (url) => services.api.fetchDownloadLinks(url),
       logEvent: (name, params) => services.logEvent(name, params),
       showMessage: (text) => this.messages.show(text),
+      reportError: services.reportError,
       videoDomains: services.videoDomains,
     });
     this.initShareHandler = createShareIntake({
@@ -65,11 +67,9 @@ export class MyAppState {
       installedVersion: () => services.installedVersion(),
       showDialog: (info) => this.updatePrompt.set(info),
     });
-    this.updateNow = createUpdateNow({
-      canOpenUrl: (url) => services.canOpenUrl(url),
-      openExternal: (url) => services.openExternal(url),
-    });
-    this.launchURL = createLaunchUrl((url) => services.openExternal(url));
+    this.openUrl = (url) => services.api.openUrl(url);
+    this.launchURL = (url) => services.opening.launchURL(url);
+    this.updateNow = (url) => services.opening.updateNow(url);
     this.menu = menuEntries(services.menuLinks);
   }
 
@@ -78,11 +78,6 @@ export class MyAppState {
       s.urlInput = text;
     });
   }
-
-  /** Opens a result's file; failures are nobody's to wait for, so they are reported. */
-  readonly openLink = (url: string): void => {
-    this.services.api.openUrl(url).catch(this.services.reportError);
-  };
 
   /**
    * Runs once, when the state first enters the screen: the share intake at once, and the

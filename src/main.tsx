@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { createApiService } from './core/apiService';
+import { createLinkServiceClient, type ApiServiceApi } from './core/apiService';
+import { createUrlOpening } from './core/urlOpening';
 import { MyApp } from './MyApp';
 import type { AppServices } from './MyAppState';
 import { reportUnhandledError } from './platform/errorReporter';
@@ -11,15 +12,16 @@ import { canOpenUrl, openExternal } from './platform/urlOpener';
 import { settings } from './settings';
 import { AfterSetup, watchSetup } from './ui/AfterSetup';
 
-export const ApiService = createApiService({
-  config: settings.linkService,
-  httpGet,
-  opener: { openExternal },
-  log: (line) => console.log(line),
-});
+const opening = createUrlOpening({ openExternal, canOpenUrl }, (line) => console.log(line));
+
+export const ApiService: ApiServiceApi = {
+  ...createLinkServiceClient({ config: settings.linkService, httpGet }),
+  openUrl: opening.openUrl,
+};
 
 const services: AppServices = {
   api: ApiService,
+  opening,
   logEvent,
   reportError: reportUnhandledError,
   videoDomains: settings.videoDomains,
@@ -27,8 +29,6 @@ const services: AppServices = {
   shareReceiver,
   remoteConfig,
   installedVersion,
-  openExternal,
-  canOpenUrl,
   afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
 };
 

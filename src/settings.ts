@@ -1,15 +1,10 @@
 import Constants from 'expo-constants';
 import type { LinkServiceConfig } from './core/apiService';
+import type { MenuLinks } from './core/menu';
 import type { VideoDomains } from './core/text';
 
 // Build settings, validated by app.config.ts and carried in the app's `extra`.
 // Read here only, so the rest of the app gets plain typed values.
-
-export interface MenuLinks {
-  home: string;
-  linkShortener: string;
-  aiArticles: string;
-}
 
 export interface FirebaseSettings {
   /** The Firebase web config; null means the web build talks to the local stand-in. */

@@ -1,4 +1,13 @@
+import { createUrlOpening, type UrlOpener } from '../src/core/urlOpening';
 import type { AppServices } from '../src/MyAppState';
+
+/** The menu's and the update dialog's policies over a fake opener. */
+export function fakeOpening(opener: Partial<UrlOpener> = {}): AppServices['opening'] {
+  return createUrlOpening(
+    { openExternal: async () => true, canOpenUrl: async () => true, ...opener },
+    () => undefined,
+  );
+}
 
 /** Services that do nothing; a test overrides what it looks at. */
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
@@ -7,7 +16,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
       fetchDownloadLinks: async () => [],
       openUrl: async () => undefined,
     },
-    logEvent: async () => undefined,
+    logEvent: () => undefined,
     reportError: () => undefined,
     videoDomains: { main: 'youtube.com', short: 'youtu.be' },
     menuLinks: {
@@ -22,8 +31,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
       getStoredText: () => null,
     }),
     installedVersion: async () => '1.0.0',
-    openExternal: async () => true,
-    canOpenUrl: async () => true,
+    opening: fakeOpening(),
     afterNextFrame: (callback) => setTimeout(callback, 0),
     ...overrides,
   };

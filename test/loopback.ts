@@ -1,4 +1,4 @@
-import { createApiService, type ApiServiceApi } from '../src/core/apiService';
+import { createLinkServiceClient, type LinkServiceClient } from '../src/core/apiService';
 import { createFetchHttpGet, type HttpGet } from '../src/core/http';
 
 export const VIDEO_DOMAINS = { main: 'youtube.com', short: 'youtu.be' };
@@ -13,11 +13,6 @@ export function loopbackApiService(
   origin: string,
   accessKey: string,
   httpGet: HttpGet = loopbackHttpGet,
-): ApiServiceApi {
-  return createApiService({
-    config: { baseUrl: `${origin}/video_info.php`, accessKey },
-    httpGet,
-    opener: { openExternal: async () => true },
-    log: () => undefined,
-  });
+): LinkServiceClient {
+  return createLinkServiceClient({ config: { baseUrl: `${origin}/video_info.php`, accessKey }, httpGet });
 }

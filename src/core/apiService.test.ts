@@ -1,5 +1,5 @@
-import { buildRequestUrl, createApiService, REQUEST_LIMIT_MS, USER_AGENT } from './apiService';
-import { NetworkError } from './errors';
+import { buildRequestUrl, createLinkServiceClient, REQUEST_LIMIT_MS, USER_AGENT } from './apiService';
+import { lookupFailureMessage, NetworkError, shownTexts } from './failures';
 import type { HttpGet, HttpResponse } from './http';
 
 const config = { baseUrl: 'https://links.example/video_info.php', accessKey: '123456789' };
@@ -16,16 +16,16 @@ function response(
   };
 }
 
-function service(httpGet: HttpGet, openExternal = jest.fn(async () => true)) {
-  const log = jest.fn();
-  return { api: createApiService({ config, httpGet, opener: { openExternal }, log }), log, openExternal };
+function service(httpGet: HttpGet) {
+  return { api: createLinkServiceClient({ config, httpGet }) };
 }
 
+/** What the lookup flow would show for the call's failure. */
 async function failureOf(p: Promise<unknown>): Promise<string> {
   try {
     await p;
   } catch (e) {
-    return String(e);
+    return lookupFailureMessage(e);
   }
   throw new Error('expected a failure');
 }
@@ -60,20 +60,16 @@ describe('failures that need no server', () => {
     const { api } = service(() => new Promise((r) => (answer = r)));
     const outcome = failureOf(api.fetchDownloadLinks('x'));
     jest.advanceTimersByTime(REQUEST_LIMIT_MS);
-    await expect(outcome).resolves.toBe('Exception: Connection timed out. Please try again later');
+    await expect(outcome).resolves.toBe(shownTexts.requestTimeout);
     answer(response(200, '{}'));
   });
 
   test.each([
-    [
-      'a network failure',
-      new NetworkError('ECONNRESET'),
-      'Exception: Network error. Please check your connection',
-    ],
+    ['a network failure', new NetworkError('ECONNRESET'), shownTexts.network],
     [
       'a TLS failure (not a network failure)',
       new Error('certificate has expired'),
-      'Exception: Error: Error: certificate has expired',
+      `${shownTexts.otherFailurePrefix}Error: certificate has expired`,
     ],
   ])('%s', async (_, error, text) => {
     const { api } = service(async () => {
@@ -87,67 +83,7 @@ describe('failures that need no server', () => {
       throw new Error(`could not reach ${url} (key ${config.accessKey})`);
     });
     const text = await failureOf(api.fetchDownloadLinks('https://youtu.be/a'));
-    expect(text).toBe('Exception: Error: Error: could not reach [redacted] (key [redacted])');
+    expect(text).toBe(`${shownTexts.otherFailurePrefix}Error: could not reach [redacted] (key [redacted])`);
     expect(text).not.toContain(config.accessKey);
   });
-});
-
-describe('openUrl', () => {
-  test('a web URL goes to the opener in its normalised form; nothing is logged', async () => {
-    const { api, openExternal, log } = service(jest.fn());
-    await api.openUrl('HTTPS://Files.Example/A.mp4?x=1');
-    expect(openExternal).toHaveBeenCalledWith('https://files.example/A.mp4?x=1');
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  test('an opener answering no still ends normally', async () => {
-    const { api } = service(
-      jest.fn(),
-      jest.fn(async () => false),
-    );
-    await expect(api.openUrl('https://files.example/a')).resolves.toBeUndefined();
-  });
-
-  test.each([
-    'javascript:alert(1)',
-    'data:text/html,%3Cb%3Ex%3C/b%3E',
-    'file:///etc/passwd',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'content://media/external/1',
-  ])('%s is never opened and takes the refusal road', async (url) => {
-    const { api, openExternal, log } = service(jest.fn());
-    await expect(api.openUrl(url)).rejects.toBe(`Could not launch ${url}`);
-    expect(openExternal).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/^Error launching URL: /);
-  });
-
-  test('a platform refusal is logged once and becomes "Could not launch" with the URL as given', async () => {
-    const refusal = Object.assign(new Error('No Activity found to handle intent { HTTPS://X.example/a }'), {
-      code: 'ACTIVITY_NOT_FOUND',
-    });
-    const { api, log } = service(
-      jest.fn(),
-      jest.fn(async () => {
-        throw refusal;
-      }),
-    );
-    await expect(api.openUrl('HTTPS://X.example/a')).rejects.toBe('Could not launch HTTPS://X.example/a');
-    expect(log.mock.calls).toEqual([
-      [
-        'Error launching URL: Error [ACTIVITY_NOT_FOUND]: No Activity found to handle intent { HTTPS://X.example/a }',
-      ],
-    ]);
-  });
-
-  test.each(['http://host:port/a', 'ht tp://x', 'http://[::1/a', '%zz'])(
-    'an unparsable %j fails with the parser error, logs nothing, opens nothing',
-    async (url) => {
-      const { api, openExternal, log } = service(jest.fn());
-      const text = await failureOf(api.openUrl(url));
-      expect(text).toMatch(/^FormatException: /);
-      expect(openExternal).not.toHaveBeenCalled();
-      expect(log).not.toHaveBeenCalled();
-    },
-  );
 });

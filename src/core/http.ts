@@ -1,4 +1,4 @@
-import { NetworkError } from './errors';
+import { NetworkError } from './failures';
 
 export interface HttpResponse {
   status: number;

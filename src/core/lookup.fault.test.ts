@@ -8,9 +8,11 @@ import { rowsOf, standardAnswer, videoIdFor } from '../../demo-service/catalog';
 import { scenarioUrl } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import type { DownloadLink } from './apiService';
-import { AppStore, createLookup } from './appState';
+import { AppStore } from './appStore';
+import { shownTexts } from './failures';
+import { createLookup } from './lookup';
 import { loopbackHttpGet, loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
-import { getMember } from './json';
+import { getMember } from './formats/json';
 import { rowSubtitle, rowTitle } from './rowText';
 
 const KEY = '642097531';
@@ -21,13 +23,12 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-// The texts of the lookup table, written out rather than taken from the demo service's
-// scenario table, so a wrong entry there cannot hide a wrong message here.
-const NETWORK = 'Error: Exception: Network error. Please check your connection';
-const FORMAT = 'Error: Exception: Invalid response format from server';
-const REQUEST_TIMEOUT = 'Error: Exception: Connection timed out. Please try again later';
-const SERVER_500 = 'Error: Exception: Error: Exception: Server error: 500';
-const API_ERROR = 'Error: Exception: Error: Exception: API Error: Video unavailable';
+// The texts of the lookup table (pinned letter by letter in failures.test.ts).
+const NETWORK = shownTexts.network;
+const FORMAT = shownTexts.unreadableAnswer;
+const REQUEST_TIMEOUT = shownTexts.requestTimeout;
+const SERVER_500 = shownTexts.serverError(500);
+const API_ERROR = shownTexts.apiError('Video unavailable');
 
 interface Shown {
   title: string;
@@ -81,7 +82,10 @@ function harness(origin: string) {
       call.then(ended, ended);
       return call;
     },
-    logEvent: async () => undefined,
+    logEvent: () => undefined,
+    reportError: (error) => {
+      throw error;
+    },
     showMessage: (text) => {
       messages.push(text);
       hooks.message?.(text);

@@ -3,7 +3,8 @@
 import { SCENARIOS, type Scenario } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import type { DownloadLink } from './apiService';
-import { AppStore, createLookup } from './appState';
+import { AppStore } from './appStore';
+import { createLookup } from './lookup';
 import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { rowSubtitle, rowTitle } from './rowText';
 
@@ -23,7 +24,10 @@ function lookup() {
   const fetchLinks = createLookup({
     store,
     fetchDownloadLinks: (url) => api.fetchDownloadLinks(url),
-    logEvent: async (name, params) => void events.push({ name, params }),
+    logEvent: (name, params) => void events.push({ name, params }),
+    reportError: (error) => {
+      throw error;
+    },
     showMessage: (text) => messages.push(text),
     videoDomains: VIDEO_DOMAINS,
   });

@@ -1,5 +1,5 @@
 import type { DownloadLink } from './apiService';
-import { getMember, jsonTextForm } from './json';
+import { getMember, jsonTextForm } from './formats/json';
 
 // What a result row says. Reading a member throws for an entry that is not an object,
 // which the screen turns into that row's placeholder.

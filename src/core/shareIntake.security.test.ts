@@ -3,7 +3,8 @@
 // exactly as trimmed, and never reaches into the request around it.
 import { rowsOf, standardAnswer, videoIdFor } from '../../demo-service/catalog';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import { AppStore, createLookup } from './appState';
+import { AppStore } from './appStore';
+import { analyticsValue, createLookup } from './lookup';
 import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { rowSubtitle, rowTitle } from './rowText';
 import { createShareIntake, type SharedContent } from './shareIntake';
@@ -27,7 +28,10 @@ function running() {
   const lookup = createLookup({
     store,
     fetchDownloadLinks: (url) => api.fetchDownloadLinks(url),
-    logEvent: async (name, params) => void events.push({ name, params }),
+    logEvent: (name, params) => void events.push({ name, params }),
+    reportError: (error) => {
+      throw error;
+    },
     showMessage: (text) => messages.push(text),
     videoDomains: VIDEO_DOMAINS,
   });
@@ -142,7 +146,9 @@ describe('a hostile shared text is looked up as exactly its trimmed self', () =>
 
     expect(t.store.state.urlInput).toBe(text);
     expect(t.messages).toEqual([]);
-    expect(t.events).toEqual([{ name: 'download_clicked', params: { url: middle } }]);
+    // The event carries the start of the trimmed text (at most 100 characters); the request all of it.
+    expect(t.events).toEqual([{ name: 'download_clicked', params: { url: analyticsValue(middle) } }]);
+    expect(middle.startsWith(t.events[0].params.url)).toBe(true);
     const [sent, ...more] = sentFor(middle);
     expect(more).toEqual([]);
     expect(Object.keys(sent.query)).toEqual(['api', 'url']);

@@ -1,4 +1,4 @@
-import { AppStore } from './appState';
+import { AppStore } from './appStore';
 import {
   createShareIntake,
   SHARE_LOOKUP_DELAY_MS,

@@ -2,7 +2,7 @@
 // URL field; one shared while the app runs also starts a lookup when it looks like a
 // video link, so sharing from the video app's own share sheet needs no extra tap.
 
-import type { AppStore } from './appState';
+import type { AppStore } from './appStore';
 import { matchesVideoDomain, type VideoDomains } from './text';
 
 /** One shared item. The receiver may carry files, sender and the like; only the text matters here. */

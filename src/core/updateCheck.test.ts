@@ -1,13 +1,10 @@
-import { UriFormatError } from './uri';
 import {
   createUpdateCheck,
-  createUpdateNow,
   readBoolean,
   readText,
   updateDialogContent,
   type RemoteConfigPort,
   type UpdateInfo,
-  type UrlOpenerPort,
 } from './updateCheck';
 
 const UPDATE_URL = 'https://example.com/app';
@@ -195,52 +192,5 @@ describe('the check', () => {
     const t = setup(options);
     await expect(t.check()).rejects.toBe(failure);
     expect(t.dialogs).toEqual([]);
-  });
-});
-
-describe('Update Now', () => {
-  function opener(canOpen: boolean | Error, openFailure?: Error) {
-    const log: string[] = [];
-    const port: UrlOpenerPort = {
-      canOpenUrl: async (url) => {
-        log.push(`can open ${url}`);
-        if (canOpen instanceof Error) throw canOpen;
-        return canOpen;
-      },
-      openExternal: async (url) => {
-        log.push(`open ${url}`);
-        if (openFailure) throw openFailure;
-        return false;
-      },
-    };
-    return { log, updateNow: createUpdateNow(port) };
-  }
-
-  test('opens the parsed URL when it can be opened, again on every tap, whatever the answer', async () => {
-    const t = opener(true);
-    await t.updateNow('HTTPS://Example.COM/App?Ref=1');
-    await t.updateNow('HTTPS://Example.COM/App?Ref=1');
-    const url = 'https://example.com/App?Ref=1';
-    expect(t.log).toEqual([`can open ${url}`, `open ${url}`, `can open ${url}`, `open ${url}`]);
-  });
-
-  test('does nothing further when the URL cannot be opened', async () => {
-    const t = opener(false);
-    await expect(t.updateNow(UPDATE_URL)).resolves.toBeUndefined();
-    expect(t.log).toEqual([`can open ${UPDATE_URL}`]);
-  });
-
-  test('an unparsable URL rejects with the parse error before anything is asked', async () => {
-    const t = opener(true);
-    await expect(t.updateNow('http://host:port')).rejects.toBeInstanceOf(UriFormatError);
-    expect(t.log).toEqual([]);
-  });
-
-  test.each<[string, ReturnType<typeof opener>, string[]]>([
-    ['asking', opener(new Error('boom')), [`can open ${UPDATE_URL}`]],
-    ['opening', opener(true, new Error('boom')), [`can open ${UPDATE_URL}`, `open ${UPDATE_URL}`]],
-  ])('a failure while %s rejects with it', async (_, t, calls) => {
-    await expect(t.updateNow(UPDATE_URL)).rejects.toThrow('boom');
-    expect(t.log).toEqual(calls);
   });
 });

@@ -1,7 +1,6 @@
 // The once-per-start comparison of the installed version with the one published through
-// remote configuration, and what the update dialog shows and does.
-
-import { parseUri } from './uri';
+// remote configuration, and what the update dialog shows. Its "Update Now" opens the URL
+// by the update policy of urlOpening.ts.
 
 export interface RemoteConfigPort {
   setConfigSettings(settings: {
@@ -86,23 +85,5 @@ export function updateDialogContent(info: UpdateInfo): UpdateDialogContent {
     content: `A new version (${info.latest_version}) is available.`,
     actions: forced ? ['Update Now'] : ['Later', 'Update Now'],
     dismissible: !forced,
-  };
-}
-
-export interface UrlOpenerPort {
-  canOpenUrl(url: string): Promise<boolean>;
-  openExternal(url: string): Promise<boolean>;
-}
-
-/**
- * Builds the "Update Now" action. It leaves the dialog open, so a user who comes back
- * without updating can tap again; each tap repeats the whole attempt. A URL the platform
- * cannot open makes the tap do nothing; any error is left to the caller to report.
- */
-export function createUpdateNow(opener: UrlOpenerPort): (updateUrl: string) => Promise<void> {
-  return async function updateNow(updateUrl: string): Promise<void> {
-    const { text } = parseUri(updateUrl);
-    if (!(await opener.canOpenUrl(text))) return;
-    await opener.openExternal(text);
   };
 }

@@ -10,8 +10,10 @@ export async function initFirebase(_settings: Settings): Promise<void> {
   getApp();
 }
 
-export async function logEvent(name: string, params: Record<string, string>): Promise<void> {
-  await firebaseLogEvent(getAnalytics(getApp()), name, params);
+// The modular logEvent returns nothing: it hands the event to the native side and leaves
+// that call's outcome to itself, so there is nothing to wait for here either.
+export function logEvent(name: string, params: Record<string, string>): void {
+  firebaseLogEvent(getAnalytics(getApp()), name, params);
 }
 
 interface Settable {

@@ -1,4 +1,5 @@
 import type { RemoteConfigPort } from '../core/updateCheck';
+import { reportUnhandledError } from './errorReporter';
 import type { Settings } from '../settings';
 
 // Web: the firebase JS SDK when a web config was built in; otherwise the local stand-in
@@ -83,8 +84,9 @@ function ready(): Backend {
   return backend;
 }
 
-export async function logEvent(name: string, params: Record<string, string>): Promise<void> {
-  await ready().logEvent(name, params);
+/** Fire and forget, as on Android; a failed delivery goes to the platform's error handler. */
+export function logEvent(name: string, params: Record<string, string>): void {
+  ready().logEvent(name, params).catch(reportUnhandledError);
 }
 
 export function remoteConfig(): RemoteConfigPort {

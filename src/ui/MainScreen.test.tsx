@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ApiServiceApi, DownloadLink } from '../core/apiService';
-import { parseJson } from '../core/json';
+import { parseJson } from '../core/formats/json';
 import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
 import { fakeServices } from '../../test/fakeServices';

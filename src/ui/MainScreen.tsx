@@ -2,7 +2,7 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import type { MyAppState } from '../MyAppState';
 import { ResultRow } from './ResultRow';
-import { useAppState } from './useStore';
+import { useAppState } from './useObservable';
 
 const logo = require('../../assets/logo.png');
 
@@ -37,7 +37,12 @@ function Results({ app }: { app: MyAppState }) {
   return (
     <View testID="results">
       {links.map((entry, i) => (
-        <ResultRow key={i} entry={entry} onOpen={app.openLink} onError={app.services.reportError} />
+        <ResultRow
+          key={i}
+          entry={entry}
+          onOpen={(url) => void app.openUrl(url).catch(app.services.reportError)}
+          onError={app.services.reportError}
+        />
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
 import { Snackbar } from 'react-native-paper';
 import type { MessageCenter } from '../core/messages';
-import { useObservable } from './useStore';
+import { useObservable } from './useObservable';
 
 export function MessageBar({ messages }: { messages: MessageCenter }) {
   const message = useObservable(messages);

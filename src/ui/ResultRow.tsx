@@ -2,7 +2,7 @@ import { Component, memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { DownloadLink } from '../core/apiService';
-import { getMember, jsonTextForm } from '../core/json';
+import { getMember, jsonTextForm } from '../core/formats/json';
 import { rowSubtitle, rowTitle } from '../core/rowText';
 import { AppIcon } from './icons/AppIcon';
 

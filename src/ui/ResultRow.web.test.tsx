@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { PaperProvider } from 'react-native-paper';
-import { parseJson } from '../core/json';
+import { parseJson } from '../core/formats/json';
 import { ResultRow } from './ResultRow';
 
 // On the web a pressable row without a handler marks everything inside it disabled,

@@ -1,7 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { Observable } from '../core/observable';
 import { updateDialogContent, type UpdateInfo } from '../core/updateCheck';
-import { useObservable } from './useStore';
+import { useObservable } from './useObservable';
 
 interface UpdateDialogProps {
   prompt: Observable<UpdateInfo | null>;

@@ -1,5 +1,5 @@
-import { FormatError } from './formatError';
-import { MediaTypeFormatError, parseMediaType } from './mediaType';
+import { FormatError } from '../failures';
+import { parseMediaType } from './mediaType';
 
 describe('parseMediaType: accepted headers', () => {
   test.each<[string, string, string, [string, string][]]>([
@@ -67,8 +67,8 @@ describe('parseMediaType: rejected headers', () => {
     } catch (e) {
       caught = e;
     }
-    expect(caught).toBeInstanceOf(MediaTypeFormatError);
     expect(caught).toBeInstanceOf(FormatError);
+    expect(caught).toMatchObject({ kind: 'format', format: 'media type' });
     expect(String(caught)).toMatch(/^FormatException: /);
   });
 });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
-import { decodeBody, decodeUtf8Strict, DecodeFormatError } from './charset';
-import { FormatError } from './formatError';
+import { FormatError } from '../failures';
+import { decodeBody, decodeUtf8Strict } from './charset';
 
 // Runs per property. The UTF-8 agreement property gets 3 * RUNS, the bodies that straddle
 // the decoder's chunk size RUNS / 20, every other property RUNS.
@@ -26,14 +26,16 @@ function referenceDecode(bytes: Uint8Array): Outcome | 'rejected' {
   }
 }
 
-/** Runs a decoder; its only permitted failure is a DecodeFormatError inside the input. */
+/** Runs a decoder; its only permitted failure is a charset FormatError inside the input. */
 function run(decode: () => string, length: number): Outcome {
   try {
     return { text: decode() };
   } catch (e) {
-    assert.ok(e instanceof DecodeFormatError, `unexpected ${String(e)}`);
-    assert.ok(e instanceof FormatError);
-    assert.ok(e.offset >= 0 && e.offset < length, `offset ${e.offset} outside ${length} bytes`);
+    assert.ok(e instanceof FormatError && e.format === 'charset', `unexpected ${String(e)}`);
+    assert.ok(
+      e.offset !== undefined && e.offset >= 0 && e.offset < length,
+      `offset ${e.offset} outside ${length} bytes`,
+    );
     return { rejectedAt: e.offset };
   }
 }
@@ -177,7 +179,7 @@ describe('strict UTF-8', () => {
         assert.equal(decodeUtf8Strict(marked), `\ufeff${wellFormed}`);
         assert.equal(decodeBody(Uint8Array.from([...BOM, ...marked]), 'utf-8'), `\ufeff${wellFormed}`);
         assert.equal(decodeBody(marked, 'iso-8859-1').slice(0, 3), '\u00ef\u00bb\u00bf');
-        assert.throws(() => decodeBody(marked, 'us-ascii'), DecodeFormatError);
+        assert.throws(() => decodeBody(marked, 'us-ascii'), { kind: 'format', format: 'charset' });
       }),
       { numRuns: RUNS },
     );

@@ -1,6 +1,7 @@
 import type { DownloadLink } from './apiService';
-import { AppStore, createLookup, LOOKUP_LIMIT_MS } from './appState';
-import { MessageException } from './errors';
+import { AppStore } from './appStore';
+import { MessageException, shownTexts } from './failures';
+import { createLookup, LOOKUP_LIMIT_MS } from './lookup';
 
 const domains = { main: 'youtube.com', short: 'youtu.be' };
 
@@ -20,10 +21,13 @@ function setup() {
     videoDomains: domains,
     fetchDownloadLinks: (url) =>
       new Promise<DownloadLink[]>((resolve, reject) => pending.push({ url, resolve, reject })),
-    logEvent: async (name, params) => {
+    logEvent: (name, params) => {
       events.push({ name, params });
     },
     showMessage: (text) => messages.push(text),
+    reportError: (error) => {
+      throw error;
+    },
   });
   const type = (text: string) =>
     store.update((s) => {
@@ -39,10 +43,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('input checks', () => {
   test.each([
-    ['', 'Please enter a YouTube URL'],
-    [' \t\r\n\u0085\u00a0\u3000\ufeff', 'Please enter a YouTube URL'],
-    ['https://www.YouTube.com/watch?v=x', 'Please enter a valid YouTube URL'],
-    ['https://vimeo.com/123', 'Please enter a valid YouTube URL'],
+    ['', shownTexts.emptyUrl],
+    [' \t\r\n\u0085\u00a0\u3000\ufeff', shownTexts.emptyUrl],
+    ['https://www.YouTube.com/watch?v=x', shownTexts.invalidUrl],
+    ['https://vimeo.com/123', shownTexts.invalidUrl],
   ])('%j is rejected with %j, logs nothing and leaves the state alone', async (text, message) => {
     const t = setup();
     t.type(text);
@@ -89,14 +93,8 @@ describe('outcomes', () => {
   });
 
   test.each([
-    [
-      new MessageException('Error: Exception: Server error: 404'),
-      'Error: Exception: Error: Exception: Server error: 404',
-    ],
-    [
-      new MessageException('Network error. Please check your connection'),
-      'Error: Exception: Network error. Please check your connection',
-    ],
+    [new MessageException('Error: Exception: Server error: 404'), shownTexts.serverError(404)],
+    [new MessageException('Network error. Please check your connection'), shownTexts.network],
   ])('a failure ends loading and shows "Error: " and its text form', async (error, message) => {
     const t = setup();
     t.type('https://youtu.be/a');
@@ -116,7 +114,7 @@ describe('outcomes', () => {
     expect(t.store.state.isLoading).toBe(true);
     jest.advanceTimersByTime(1);
     await done;
-    expect(t.messages).toEqual(['Error: TimeoutException: Connection timed out. Please try again.']);
+    expect(t.messages).toEqual([shownTexts.lookupTimeout]);
     expect(t.store.state.isLoading).toBe(false);
     t.pending[0].resolve([1, 2]);
     await flush();
@@ -124,27 +122,62 @@ describe('outcomes', () => {
     expect(t.messages).toHaveLength(1);
   });
 
-  test('a failing analytics call does not touch the lookup', async () => {
+  test.each<[string, () => void, string[]]>([
+    [
+      'throws at once',
+      () => {
+        throw new Error('Firebase is not set up');
+      },
+      ['Error: Firebase is not set up'],
+    ],
+    ['never answers', () => new Promise(() => undefined), []],
+  ])('an analytics call that %s neither holds up nor fails the lookup', async (_, logEvent, reports) => {
     const store = new AppStore();
     store.update((s) => {
       s.urlInput = 'https://youtu.be/a';
     });
-    const rejections: unknown[] = [];
+    const reported: unknown[] = [];
+    const messages: string[] = [];
     const fetchLinks = createLookup({
       store,
       videoDomains: domains,
       fetchDownloadLinks: async () => [1],
-      logEvent: () => {
-        const p = Promise.reject(new Error('analytics down'));
-        p.catch((e) => rejections.push(e));
-        return p;
-      },
-      showMessage: () => undefined,
+      logEvent,
+      showMessage: (text) => messages.push(text),
+      reportError: (error) => reported.push(error),
     });
     await fetchLinks();
-    expect(store.state.downloadLinks).toEqual([1]);
-    await flush();
-    expect(rejections).toHaveLength(1);
+    expect(store.state).toMatchObject({ downloadLinks: [1], isLoading: false });
+    expect(messages).toEqual([]);
+    // A throw goes to the platform's handler; nothing is waited for either way.
+    expect(reported.map(String)).toEqual(reports);
+  });
+});
+
+describe('the analytics event', () => {
+  const long = `https://www.youtube.com/watch?v=abc&list=${'x'.repeat(120)}`;
+  const emoji = '\u{1F600}';
+  test.each<[string, string, string]>([
+    [
+      'a text of 100 characters whole',
+      'https://youtu.be/'.padEnd(100, 'y'),
+      'https://youtu.be/'.padEnd(100, 'y'),
+    ],
+    ['a longer text as its first 100 characters', long, long.slice(0, 100)],
+    [
+      'without splitting a surrogate pair at the cut',
+      `https://youtu.be/${'z'.repeat(82)}${emoji}tail`,
+      `https://youtu.be/${'z'.repeat(82)}`,
+    ],
+    ['cut after trimming', `  ${long}  `, long.slice(0, 100)],
+  ])('carries %s', async (_, typed, sent) => {
+    const t = setup();
+    t.type(typed);
+    void t.fetchLinks();
+    expect(t.events).toEqual([{ name: 'download_clicked', params: { url: sent } }]);
+    expect(t.events[0].params.url.length).toBeLessThanOrEqual(100);
+    // The service still gets the whole text.
+    expect(t.pending.map((p) => p.url)).toEqual([typed.trim()]);
   });
 });
 
@@ -185,7 +218,7 @@ describe('overlapping lookups: the one started last owns the screen', () => {
     const first = t.fetchLinks();
     t.type('   ');
     await t.fetchLinks();
-    expect(t.messages).toEqual(['Please enter a YouTube URL']);
+    expect(t.messages).toEqual([shownTexts.emptyUrl]);
     t.pending[0].resolve(['rows']);
     await first;
     expect(t.store.state).toMatchObject({ isLoading: false, downloadLinks: ['rows'] });

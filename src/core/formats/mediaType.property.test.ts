@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
-import { FormatError } from './formatError';
-import { MediaTypeFormatError, parseMediaType, type MediaType } from './mediaType';
+import { FormatError } from '../failures';
+import { parseMediaType, type MediaType } from './mediaType';
 
 // Runs per property: RUNS for generated headers and for arbitrary text, RUNS / 10 for
 // each of the sixteen mutations, 2 * RUNS for near-miss strings.
@@ -127,21 +127,23 @@ const GRAMMAR = new RegExp(
 );
 
 /** The parse result, or the format error it threw; any other throw fails the property. */
-function attempt(text: string): MediaType | MediaTypeFormatError {
+function attempt(text: string): MediaType | FormatError {
   try {
     return parseMediaType(text);
   } catch (e) {
-    if (!(e instanceof MediaTypeFormatError)) throw e;
-    assert.ok(e instanceof FormatError);
-    assert.equal(e.header, text);
-    assert.ok(e.offset >= 0 && e.offset <= text.length, `offset ${e.offset} outside the header`);
+    if (!(e instanceof FormatError) || e.format !== 'media type') throw e;
+    assert.equal(e.input, text);
+    assert.ok(
+      e.offset !== undefined && e.offset >= 0 && e.offset <= text.length,
+      `offset ${e.offset} outside the header`,
+    );
     assert.match(String(e), /^FormatException: /);
     return e;
   }
 }
 
 function expectRejected(text: string): void {
-  assert.ok(attempt(text) instanceof MediaTypeFormatError, `accepted ${JSON.stringify(text)}`);
+  assert.ok(attempt(text) instanceof FormatError, `accepted ${JSON.stringify(text)}`);
 }
 
 describe('parseMediaType on generated headers', () => {
@@ -241,7 +243,7 @@ describe('parseMediaType on arbitrary text', () => {
         fc.oneof(fc.string({ unit: anyUnit, maxLength: 40 }), fc.string({ unit: 'binary', maxLength: 40 })),
         (text) => {
           const result = attempt(text);
-          assert.equal(result instanceof MediaTypeFormatError, !GRAMMAR.test(text));
+          assert.equal(result instanceof FormatError, !GRAMMAR.test(text));
         },
       ),
       { numRuns: RUNS },
@@ -277,7 +279,7 @@ describe('parseMediaType on arbitrary text', () => {
       fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
         const text = pieces.join('');
         const result = attempt(text);
-        assert.equal(result instanceof MediaTypeFormatError, !GRAMMAR.test(text));
+        assert.equal(result instanceof FormatError, !GRAMMAR.test(text));
       }),
       { numRuns: RUNS * 2 },
     );

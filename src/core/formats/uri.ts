@@ -1,17 +1,4 @@
-import { FormatError } from './formatError';
-
-export class UriFormatError extends FormatError {
-  constructor(
-    message: string,
-    readonly source: string,
-  ) {
-    super(message);
-    this.name = 'UriFormatError';
-  }
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
+import { FormatError } from '../failures';
 
 export interface ParsedUri {
   /** Lower-cased scheme, or '' for a relative reference. */
@@ -33,7 +20,7 @@ const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 /** Parses a URI reference, rejecting what no URI parser would take. */
 export function parseUri(text: string): ParsedUri {
   const fail = (why: string): never => {
-    throw new UriFormatError(why, text);
+    throw new FormatError('uri', why, undefined, text);
   };
   if (!URI_CHARS.test(text)) fail('Invalid character in URI');
   if (BAD_ESCAPE.test(text)) fail('Invalid percent escape in URI');

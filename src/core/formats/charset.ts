@@ -2,19 +2,13 @@
 // body bytes strictly: bytes that are not valid in the chosen charset are a format
 // error, never replaced, so a garbled answer is reported instead of shown.
 
-import { FormatError } from './formatError';
+import { FormatError } from '../failures';
 import { parseMediaType } from './mediaType';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-export class DecodeFormatError extends FormatError {
-  constructor(
-    readonly description: string,
-    readonly offset: number,
-  ) {
-    super(`${description} (at offset ${offset})`);
-    this.name = 'DecodeFormatError';
-  }
+function decodeError(description: string, offset: number): FormatError {
+  return new FormatError('charset', description, offset);
 }
 
 // Only the registered names and aliases are known; anything else, "utf8" included,
@@ -63,7 +57,7 @@ export function chooseCharset(contentType: string | null): Charset {
   return CHARSET_NAMES.get(name.toLowerCase()) ?? 'iso-8859-1';
 }
 
-/** Decodes a whole body; throws DecodeFormatError on a byte sequence the charset forbids. */
+/** Decodes a whole body; throws a charset FormatError on a byte sequence the charset forbids. */
 export function decodeBody(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8': {
@@ -73,14 +67,14 @@ export function decodeBody(bytes: Uint8Array, charset: Charset): string {
         return decodeUtf8(bytes.subarray(3));
       } catch (error) {
         // Name the offset within the body as received, mark included.
-        if (error instanceof DecodeFormatError)
-          throw new DecodeFormatError(error.description, error.offset + 3);
+        if (error instanceof FormatError && error.offset !== undefined)
+          throw decodeError(error.description, error.offset + 3);
         throw error;
       }
     }
     case 'us-ascii':
       for (let i = 0; i < bytes.length; i++) {
-        if (bytes[i] > 0x7f) throw new DecodeFormatError('Invalid US-ASCII byte', i);
+        if (bytes[i] > 0x7f) throw decodeError('Invalid US-ASCII byte', i);
       }
       return decodeLatin1(bytes);
     case 'iso-8859-1':
@@ -158,16 +152,16 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
       units[out++] = 0xdc00 | (v & 0x3ff);
       i += 4;
     } else {
-      throw new DecodeFormatError('Invalid UTF-8 byte', i);
+      throw decodeError('Invalid UTF-8 byte', i);
     }
   }
   return codeUnitsToString(units, out);
 }
 
 function continuation(bytes: Uint8Array, i: number, low: number, high: number, start: number): number {
-  if (i >= bytes.length) throw new DecodeFormatError('Unfinished UTF-8 sequence', start);
+  if (i >= bytes.length) throw decodeError('Unfinished UTF-8 sequence', start);
   const b = bytes[i];
-  if (b < low || b > high) throw new DecodeFormatError('Invalid UTF-8 sequence', start);
+  if (b < low || b > high) throw decodeError('Invalid UTF-8 sequence', start);
   return b;
 }
 

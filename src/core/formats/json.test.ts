@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { FormatError } from './formatError';
-import { getMember, JsonFloat, JsonFormatError, jsonTextForm, parseJson, type JsonValue } from './json';
+import { FormatError } from '../failures';
+import { getMember, JsonFloat, jsonTextForm, parseJson, type JsonValue } from './json';
 
 /** Plain-JS view of a parsed value, for comparison with what JSON.parse sees. */
 function toPlain(value: JsonValue): unknown {
@@ -167,8 +167,8 @@ describe('parseJson: malformed texts', () => {
     } catch (e) {
       caught = e;
     }
-    expect(caught).toBeInstanceOf(JsonFormatError);
     expect(caught).toBeInstanceOf(FormatError);
+    expect(caught).toMatchObject({ kind: 'format', format: 'json' });
     expect(String(caught)).toMatch(/^FormatException: .+ \(at offset \d+\)$/);
   });
 
@@ -206,7 +206,7 @@ describe('parseJson: malformed texts', () => {
         try {
           parseJson(text);
         } catch (e) {
-          expect(e).toBeInstanceOf(JsonFormatError);
+          expect(e).toMatchObject({ kind: 'format', format: 'json' });
           actual = false;
         }
         expect(actual).toBe(expected);

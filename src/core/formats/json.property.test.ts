@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
-import { FormatError } from './formatError';
-import { JsonFloat, JsonFormatError, jsonTextForm, parseJson, type JsonValue } from './json';
+import { FormatError } from '../failures';
+import { JsonFloat, jsonTextForm, parseJson, type JsonValue } from './json';
 
 // Runs per property: RUNS for most of the seven, 2 * RUNS for mutated texts, RUNS / 4 for
 // the prototype check and RUNS / 100 for the deep nesting.
@@ -281,13 +281,15 @@ function withoutNegativeZero(v: unknown): unknown {
 }
 
 /** parseJson's value, or its format error; any other throw fails the property. */
-function attempt(text: string): JsonValue | JsonFormatError {
+function attempt(text: string): JsonValue | FormatError {
   try {
     return parseJson(text);
   } catch (e) {
-    if (!(e instanceof JsonFormatError)) throw e;
-    assert.ok(e instanceof FormatError);
-    assert.ok(e.offset >= 0 && e.offset <= text.length, `offset ${e.offset} outside the text`);
+    if (!(e instanceof FormatError) || e.format !== 'json') throw e;
+    assert.ok(
+      e.offset !== undefined && e.offset >= 0 && e.offset <= text.length,
+      `offset ${e.offset} outside the text`,
+    );
     return e;
   }
 }
@@ -419,17 +421,17 @@ describe('parseJson on malformed texts', () => {
     }
   };
 
-  test('a mutated text is rejected exactly when JSON.parse rejects it, and then as a JsonFormatError', () => {
+  test('a mutated text is rejected exactly when JSON.parse rejects it, and then as a JSON FormatError', () => {
     fc.assert(
       fc.property(docText, fc.array(mutation, { minLength: 1, maxLength: 3 }), ({ text }, mutations) => {
         const broken = mutations.reduce(mutate, text);
         const expected = jsonParse(broken);
         const actual = attempt(broken);
         if (expected === 'rejected') {
-          assert.ok(actual instanceof JsonFormatError, `accepted ${JSON.stringify(broken)}`);
+          assert.ok(actual instanceof FormatError, `accepted ${JSON.stringify(broken)}`);
         } else {
           assert.ok(
-            !(actual instanceof JsonFormatError),
+            !(actual instanceof FormatError),
             `rejected ${JSON.stringify(broken)}: ${String(actual)}`,
           );
           assert.deepStrictEqual(plain(actual), withoutNegativeZero(expected.value));
@@ -463,7 +465,7 @@ describe('parseJson on malformed texts', () => {
         const actual = attempt(text);
         const expected = jsonParse(text);
         assert.equal(
-          actual instanceof JsonFormatError,
+          actual instanceof FormatError,
           expected === 'rejected',
           `verdicts differ on ${JSON.stringify(text)}`,
         );

@@ -1,53 +1,41 @@
 import type { DownloadLink } from './apiService';
-import { LookupTimeout, lookupFailureMessage } from './errors';
+import type { AppStore } from './appStore';
+import {
+  EMPTY_URL_MESSAGE,
+  INVALID_URL_MESSAGE,
+  LOOKUP_TIMEOUT_MESSAGE,
+  LookupTimeout,
+  lookupFailureMessage,
+} from './failures';
 import { matchesVideoDomain, trimText, type VideoDomains } from './text';
 import { withTimeLimit } from './timing';
 
-export interface AppState {
-  /** Text of the URL field, exactly as the user (or a share) left it. */
-  urlInput: string;
-  /** Shown rows; always replaced whole, never edited in place. */
-  downloadLinks: DownloadLink[];
-  isLoading: boolean;
-}
-
 export const LOOKUP_LIMIT_MS = 15_000;
-export const LOOKUP_TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
-export const EMPTY_URL_MESSAGE = 'Please enter a YouTube URL';
-export const INVALID_URL_MESSAGE = 'Please enter a valid YouTube URL';
 
-type Listener = () => void;
+/** Firebase drops a parameter value longer than this whole (error 4, value too long). */
+export const ANALYTICS_VALUE_LIMIT = 100;
 
 /**
- * The application state and its one update step. A change is applied at once; listeners
- * (the screen) then read the new state and redraw.
+ * The looked-up text as the analytics event carries it: its first hundred characters, so
+ * a long shared text still leaves its start in the event instead of no parameter at all.
+ * The cut never splits a surrogate pair, so the value stays within the limit whether
+ * characters are counted as code points or as UTF-16 units.
  */
-export class AppStore {
-  private current: AppState = { urlInput: '', downloadLinks: [], isLoading: false };
-  private readonly listeners = new Set<Listener>();
-
-  get state(): AppState {
-    return this.current;
-  }
-
-  update(change: (draft: AppState) => void): void {
-    const draft = { ...this.current };
-    change(draft);
-    this.current = draft;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+export function analyticsValue(text: string): string {
+  if (text.length <= ANALYTICS_VALUE_LIMIT) return text;
+  const last = text.charCodeAt(ANALYTICS_VALUE_LIMIT - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? ANALYTICS_VALUE_LIMIT - 1 : ANALYTICS_VALUE_LIMIT);
 }
 
 export interface LookupDeps {
   store: AppStore;
   fetchDownloadLinks(url: string): Promise<DownloadLink[]>;
-  logEvent(name: string, params: Record<string, string>): Promise<unknown>;
+  /** Hands the event to analytics and returns at once; it gives back nothing to wait for. */
+  logEvent(name: string, params: Record<string, string>): void;
   showMessage(text: string): void;
+  /** The platform's handler of unhandled errors, for an analytics call that throws. */
+  reportError(error: unknown): void;
   videoDomains: VideoDomains;
 }
 
@@ -71,8 +59,12 @@ export function createLookup(deps: LookupDeps): () => Promise<void> {
       return;
     }
 
-    // Not awaited: analytics must never hold up or fail a lookup.
-    void deps.logEvent('download_clicked', { url });
+    // Analytics must never hold up or fail a lookup, not even by throwing at once.
+    try {
+      deps.logEvent('download_clicked', { url: analyticsValue(url) });
+    } catch (error) {
+      deps.reportError(error);
+    }
 
     const id = ++latest;
     store.update((s) => {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { AppState, AppStore } from '../core/appState';
+import type { AppState, AppStore } from '../core/appStore';
 import type { Observable } from '../core/observable';
 
 /** One slice of the application state; the component redraws only when that slice changes. */

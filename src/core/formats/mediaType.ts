@@ -2,18 +2,7 @@
 // It is strict on purpose: a header that does not parse must be reported as a format
 // error rather than guessed at, so the grammar below is followed exactly.
 
-import { FormatError } from './formatError';
-
-export class MediaTypeFormatError extends FormatError {
-  constructor(
-    description: string,
-    readonly header: string,
-    readonly offset: number,
-  ) {
-    super(`${description} (at offset ${offset})`);
-    this.name = 'MediaTypeFormatError';
-  }
-}
+import { FormatError } from '../failures';
 
 export interface MediaType {
   /** Lower-cased. */
@@ -44,7 +33,7 @@ function isBlank(c: number): boolean {
 export function parseMediaType(header: string): MediaType {
   let pos = 0;
   const fail = (description: string): never => {
-    throw new MediaTypeFormatError(description, header, pos);
+    throw new FormatError('media type', description, pos, header);
   };
   const skipBlanks = (): void => {
     while (isBlank(header.charCodeAt(pos))) pos++;

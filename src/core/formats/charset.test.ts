@@ -1,8 +1,18 @@
 import fc from 'fast-check';
 
-import { chooseCharset, decodeBody, decodeUtf8Strict, DecodeFormatError, type Charset } from './charset';
-import { FormatError } from './formatError';
-import { MediaTypeFormatError } from './mediaType';
+import { FormatError } from '../failures';
+import { chooseCharset, decodeBody, decodeUtf8Strict, type Charset } from './charset';
+
+/** The format error a call raises, or undefined when it raises none. */
+function formatErrorOf(call: () => unknown): FormatError | undefined {
+  try {
+    call();
+  } catch (e) {
+    expect(e).toBeInstanceOf(FormatError);
+    return e as FormatError;
+  }
+  return undefined;
+}
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -73,8 +83,8 @@ describe('chooseCharset', () => {
   });
 
   test('a malformed header is a format error, not a fallback', () => {
-    expect(() => chooseCharset('application/json;')).toThrow(MediaTypeFormatError);
-    expect(() => chooseCharset('')).toThrow(FormatError);
+    expect(formatErrorOf(() => chooseCharset('application/json;'))?.format).toBe('media type');
+    expect(formatErrorOf(() => chooseCharset(''))?.format).toBe('media type');
   });
 });
 
@@ -120,8 +130,7 @@ describe('decodeBody', () => {
     ['above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), 'utf-8'],
     ['partial byte-order mark', bytes(0xef, 0xbb), 'utf-8'],
   ])('%s is a format error', (_, input, charset) => {
-    expect(() => decodeBody(input, charset)).toThrow(DecodeFormatError);
-    expect(() => decodeBody(input, charset)).toThrow(FormatError);
+    expect(formatErrorOf(() => decodeBody(input, charset))?.format).toBe('charset');
   });
 
   test('without TextDecoder the hand-written decoder serves UTF-8 bodies', () => {
@@ -130,9 +139,11 @@ describe('decodeBody', () => {
       // @ts-expect-error -- simulating an engine without the API
       delete globalThis.TextDecoder;
       jest.isolateModules(() => {
+        // A fresh copy of the module, loaded while TextDecoder is gone: only require() does that.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const isolated: typeof import('./charset') = require('./charset');
         expect(isolated.decodeBody(bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9), 'utf-8')).toBe('é');
-        expect(() => isolated.decodeBody(bytes(0xc3), 'utf-8')).toThrow(isolated.DecodeFormatError);
+        expect(() => isolated.decodeBody(bytes(0xc3), 'utf-8')).toThrow('Unfinished UTF-8 sequence');
       });
     } finally {
       globalThis.TextDecoder = saved;
@@ -161,7 +172,7 @@ describe('decodeUtf8Strict', () => {
     try {
       return decodeUtf8Strict(input);
     } catch (e) {
-      expect(e).toBeInstanceOf(DecodeFormatError);
+      expect(e).toMatchObject({ kind: 'format', format: 'charset' });
       return 'error';
     }
   };

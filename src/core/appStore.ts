@@ -1,0 +1,30 @@
+import type { DownloadLink } from './apiService';
+import { Observable } from './observable';
+
+export interface AppState {
+  /** Text of the URL field, exactly as the user (or a share) left it. */
+  urlInput: string;
+  /** Shown rows; always replaced whole, never edited in place. */
+  downloadLinks: DownloadLink[];
+  isLoading: boolean;
+}
+
+/**
+ * The application state and its one update step. A change is applied at once; listeners
+ * (the screen) then read the new state and redraw.
+ */
+export class AppStore extends Observable<AppState> {
+  constructor() {
+    super({ urlInput: '', downloadLinks: [], isLoading: false });
+  }
+
+  get state(): AppState {
+    return this.value;
+  }
+
+  update(change: (draft: AppState) => void): void {
+    const draft = { ...this.value };
+    change(draft);
+    this.set(draft);
+  }
+}
