@@ -13,6 +13,6 @@ export function loopbackApiService(
   origin: string,
   accessKey: string,
   httpGet: HttpGet = loopbackHttpGet,
-): LinkServiceClient {
+): Required<LinkServiceClient> {
   return createLinkServiceClient({ config: { baseUrl: `${origin}/video_info.php`, accessKey }, httpGet });
 }

@@ -1,4 +1,4 @@
-import { parseJson } from './json';
+import { parseJson } from './formats/json';
 import {
   createCopyLink,
   createPaste,

@@ -1,6 +1,6 @@
 import type { DownloadLink } from './apiService';
-import { getMember } from './json';
-import { parseUri } from './uri';
+import { getMember } from './formats/json';
+import { parseUri } from './formats/uri';
 
 // Paste into the URL field, and copy or share a result's link. None of these starts a
 // lookup or opens anything: a lookup starts from the button or a share alone, and a link

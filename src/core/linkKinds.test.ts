@@ -1,4 +1,4 @@
-import { parseJson, type JsonValue } from './json';
+import { parseJson, type JsonValue } from './formats/json';
 import {
   answerTitle,
   linkSections,

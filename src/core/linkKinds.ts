@@ -1,5 +1,5 @@
 import type { DownloadLink } from './apiService';
-import { describeJsonKind, getMember, type JsonValue } from './json';
+import { describeJsonKind, getMember, type JsonValue } from './formats/json';
 
 // Which of the service's three arrays each entry of the merged list came from. The list
 // itself stays exactly as the service delivered it (the screen and the tests rely on the
