@@ -4,23 +4,30 @@ import { Text, useTheme } from 'react-native-paper';
 import type { DownloadLink } from '../core/apiService';
 import { getMember, jsonTextForm } from '../core/formats/json';
 import { rowSubtitle, rowTitle } from '../core/rowText';
+import { shareableUrl } from '../core/linkActions';
 import { AppIcon } from './icons/AppIcon';
+import { LinkMenu } from './LinkMenu';
 
 interface RowProps {
   entry: DownloadLink;
   onOpen(url: string): void;
   onError(error: unknown): void;
+  /** Absent: the row offers no menu. */
+  onCopy?: (url: string) => void;
+  /** Absent where the platform has no share sheet. */
+  onShare?: (url: string) => void;
 }
 
 // A result list can hold a thousand rows, so a row is a flat card of plain views: Paper's
 // Card and IconButton each animate their own surface, which costs several times as much
 // per row as everything else together, for a look the theme colours give just as well.
-function ResultCard({ entry, onOpen, onError }: RowProps) {
+function ResultCard({ entry, onOpen, onError, onCopy, onShare }: RowProps) {
   const { colors } = useTheme();
   // Reading members throws for an entry that is not an object; the boundary around each
   // row turns that into a placeholder so the other rows still show.
   const title = rowTitle(entry);
   const subtitle = rowSubtitle(entry);
+  const link = shareableUrl(entry);
   const open = () => {
     const url = getMember(entry, 'url');
     if (typeof url !== 'string') {
@@ -52,6 +59,9 @@ function ResultCard({ entry, onOpen, onError }: RowProps) {
       >
         <AppIcon name="download" size={24} color={colors.onSurfaceVariant} />
       </Pressable>
+      {link !== null && onCopy ? (
+        <LinkMenu title={title} url={link} onCopy={onCopy} onShare={onShare} />
+      ) : null}
     </View>
   );
 }
@@ -74,7 +84,7 @@ class RowBoundary extends Component<{ children: ReactNode; onError(error: unknow
   override render() {
     if (this.state.failed) {
       return (
-        <View style={styles.placeholder} accessibilityRole="alert">
+        <View style={styles.placeholder} accessibilityRole="alert" testID="row-placeholder">
           <Text variant="bodyMedium">This file could not be shown</Text>
         </View>
       );
