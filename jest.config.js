@@ -1,4 +1,4 @@
-// Three projects: plain TypeScript (core rules and the demo service) in Node,
+// Three projects: plain TypeScript (core rules, build settings, the demo service) in Node,
 // and the React tree under the Android and the web presets.
 const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
@@ -21,7 +21,11 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/demo-service/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/demo-service/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     platformProject(

@@ -1,11 +1,7 @@
 // `npx tsx demo-service/main.ts`: runs the demo link service until interrupted.
-import { DEMO_ACCESS_KEY, DEMO_PORT, DEMO_PUBLISHED_VERSION } from './defaults';
+import { readDemoServiceSettings } from '../config/buildSettings';
+import { DEMO_PUBLISHED_VERSION } from './defaults';
 import { startDemoService } from './server';
-
-function env(name: string): string | undefined {
-  const value = process.env[name];
-  return value === undefined || value === '' ? undefined : value;
-}
 
 function fail(message: string): never {
   console.error(`demo-service: ${message}`);
@@ -13,16 +9,9 @@ function fail(message: string): never {
 }
 
 async function main(): Promise<void> {
-  const portText = env('VANTREL_DEMO_PORT');
-  const port = portText === undefined ? DEMO_PORT : Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail('VANTREL_DEMO_PORT must be a port number');
-
-  const accessKey = env('VANTREL_LINK_SERVICE_KEY') ?? DEMO_ACCESS_KEY;
-  // Same rule as the app's build, so a key the app would refuse fails here too; the value
-  // itself is never printed.
-  if (!/^[0-9]{9}$/.test(accessKey)) fail('VANTREL_LINK_SERVICE_KEY must be exactly nine decimal digits');
-
-  const staticDir = env('VANTREL_DEMO_STATIC_DIR');
+  // The app's build reads these with the same rules, so a key the app would refuse fails
+  // here too; no message repeats a value.
+  const { port, accessKey, staticDir } = readDemoServiceSettings(process.env);
   const service = await startDemoService({
     port,
     accessKey,

@@ -34,7 +34,14 @@ export type Reply =
   /** Redirects that come back to an address already visited. */
   | { kind: 'redirect-loop' }
   /** The ordinary answer padded with an ignored member to about this many MiB. */
-  | { kind: 'large'; megabytes: number };
+  | { kind: 'large'; megabytes: number }
+  /**
+   * Headers and the valid start of an answer, then one blank every `intervalMs` (not
+   * scaled: it is a rate, not a pause), for as long as the client keeps the connection.
+   */
+  | { kind: 'endless'; intervalMs: number }
+  /** `Content-Encoding: gzip`: about 1 MB on the wire that inflates to `inflatedMiB` MiB of JSON. */
+  | { kind: 'gzip-bomb'; inflatedMiB: number };
 
 /** A row of the result list, or the toolkit's error placeholder for an entry that is not an object. */
 export type ExpectedRow = RowView | 'error placeholder';
@@ -108,6 +115,36 @@ function json(build: (origin: string) => unknown): Reply {
   return answer(200, JSON_UTF8, (origin) => JSON.stringify(build(origin)));
 }
 
+/**
+ * Rows computed on first use: the table is imported by every test that iterates it, and
+ * 100,000 expected rows are worth building only where they are compared.
+ */
+function lazyRows(build: () => ExpectedRow[]): AppShows {
+  let list: ExpectedRow[] | undefined;
+  return {
+    kind: 'rows',
+    get rows() {
+      list ??= build();
+      return list;
+    },
+  };
+}
+
+// The many-entries answers are built once per count (for the origin last asked for), so
+// that repeated lookups of 100,000 entries cost the service one 9 MB text, not one each.
+const manyEntriesBodies = new Map<number, { origin: string; body: Uint8Array }>();
+
+function manyEntries(count: number): Reply {
+  return answer(200, JSON_UTF8, (origin) => {
+    let cached = manyEntriesBodies.get(count);
+    if (cached === undefined || cached.origin !== origin) {
+      cached = { origin, body: encoder.encode(JSON.stringify(manyEntriesAnswer(origin, count))) };
+      manyEntriesBodies.set(count, cached);
+    }
+    return cached.body;
+  });
+}
+
 /** Rows of the ordinary catalogue answer, which the timing, redirect and size cases end in. */
 function ordinaryRows(id: string): RowView[] {
   return rowsOf(standardAnswer('', videoIdFor(scenarioUrl(id))));
@@ -148,6 +185,16 @@ function charsetCase(contentType: string | null, withBom: boolean): Reply {
 function entry(origin: string, quality: string, type: string, size: string) {
   return { quality, type, size, url: fileUrl(origin, 'demo', quality, type) };
 }
+
+const TWO_ROWS: RowView[] = [
+  { title: '720p (mp4)', subtitle: '21.7 MB' },
+  { title: '128kbps (m4a)', subtitle: '3.1 MB' },
+];
+
+/** Markup, an entity and a script-like attribute, long enough to need an ellipsis. */
+export const MARKUP_TITLE =
+  '<b>Demo</b> &amp; <img src=x onerror="alert(1)"> — a title long enough to run past the edge of any ' +
+  'phone screen, so that it has to end in an ellipsis';
 
 function twoEntries(origin: string) {
   return {
@@ -411,12 +458,56 @@ const SCENARIOS_WITHOUT_URLS: Omit<Scenario, 'videoUrl'>[] = [
       'log line "Error launching URL: …" and raises the unhandled error "Could not launch <url>". The malformed ' +
       'one fails URI parsing instead: nothing opens and the app writes no log line of its own.',
   },
-  ...[10, 100, 1000].map((count) => ({
+  ...[10, 100, 1000, 10_000, 100_000].map((count) => ({
     id: `entries-${count}`,
-    service: `${count} numbered entries over the three arrays`,
-    reply: json((origin) => manyEntriesAnswer(origin, count)),
-    appShows: rows(rowsOf(manyEntriesAnswer('', count))),
+    service:
+      count === 100_000
+        ? `${count} numbered entries over the three arrays (about 9 MB)`
+        : `${count} numbered entries over the three arrays`,
+    reply: manyEntries(count),
+    appShows: lazyRows(() => rowsOf(manyEntriesAnswer('', count))),
   })),
+  {
+    id: 'audio-only',
+    service: 'entries in "audios" only; "combined" and "links" empty',
+    reply: json((origin) => ({
+      error: null,
+      title: 'Audio only',
+      combined: [],
+      links: [],
+      audios: [
+        entry(origin, '160kbps', 'webm', '4.2 MB'),
+        entry(origin, '128kbps', 'm4a', '3.1 MB'),
+        entry(origin, '48kbps', 'm4a', '1.2 MB'),
+      ],
+    })),
+    appShows: rows([
+      { title: '160kbps (webm)', subtitle: '4.2 MB' },
+      { title: '128kbps (m4a)', subtitle: '3.1 MB' },
+      { title: '48kbps (m4a)', subtitle: '1.2 MB' },
+    ]),
+  },
+
+  // The video's title: the ordinary answer carries "Demo video <id>".
+  {
+    id: 'title-markup',
+    service: `"title": ${JSON.stringify(MARKUP_TITLE)}, two entries`,
+    reply: json((origin) => ({ error: null, title: MARKUP_TITLE, ...twoEntries(origin) })),
+    appShows: rows(TWO_ROWS),
+    note: 'The title is plain text: shown as written, on one line with an ellipsis, never as markup.',
+  },
+  {
+    id: 'no-title',
+    service: 'no "title" member, two entries',
+    reply: json((origin) => ({ error: null, ...twoEntries(origin) })),
+    appShows: rows(TWO_ROWS),
+  },
+  {
+    id: 'title-not-text',
+    service: '"title": 42 (a number, not a text), two entries',
+    reply: json((origin) => ({ error: null, title: 42, ...twoEntries(origin) })),
+    appShows: rows(TWO_ROWS),
+  },
 
   // Content-Type and charset.
   {
@@ -497,6 +588,13 @@ const SCENARIOS_WITHOUT_URLS: Omit<Scenario, 'videoUrl'>[] = [
   },
 
   // Timing and the connection.
+  {
+    id: 'delay-6',
+    service: 'the ordinary answer after 6 s',
+    reply: { kind: 'delay', seconds: 6 },
+    appShows: rows(ordinaryRows('delay-6')),
+    note: 'Within the 10-second limit; two lookups of it at once both end so, each with its own answer.',
+  },
   ...[11, 16].map((seconds) => ({
     id: `delay-${seconds}`,
     service: `the ordinary answer after ${seconds} s`,
@@ -513,6 +611,15 @@ const SCENARIOS_WITHOUT_URLS: Omit<Scenario, 'videoUrl'>[] = [
     reply: { kind: 'no-answer' },
     appShows: message(REQUEST_TIMEOUT),
     note: 'Shown at 10 s.',
+  },
+  {
+    id: 'endless',
+    service: 'the start of an ordinary answer, then one blank every 100 ms, never ending',
+    reply: { kind: 'endless', intervalMs: 100 },
+    appShows: message(REQUEST_TIMEOUT),
+    note:
+      'Shown at 10 s. The request is then to be ended: GET /__control/connections?scenario=endless ' +
+      'reports the connection "closed by client".',
   },
   {
     id: 'reset-mid-body',
@@ -559,6 +666,15 @@ const SCENARIOS_WITHOUT_URLS: Omit<Scenario, 'videoUrl'>[] = [
         ? 'On a slow link (an emulator, say) this can pass the 10-second limit instead.'
         : undefined,
   })),
+  {
+    id: 'gzip-bomb',
+    service: 'Content-Encoding: gzip, about 1 MB that inflates to 1 GiB (an answer padded with blanks)',
+    reply: { kind: 'gzip-bomb', inflatedMiB: 1024 },
+    appShows: message(FORMAT_ERROR),
+    note:
+      'Holds where the client stops reading past 32 MiB of decoded body; a client without such a bound ' +
+      'inflates the whole GiB.',
+  },
 ];
 
 export const SCENARIOS: readonly Scenario[] = SCENARIOS_WITHOUT_URLS.map((s) => ({

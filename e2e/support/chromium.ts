@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { isLoopbackUrl } from '../../config/loopback';
 
 /** Chromium from CHROMIUM_PATH or PATH; null when this machine has none. */
 export function findChromium(): string | null {
@@ -28,13 +29,9 @@ export const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
 
+const IN_BROWSER = /^(?:data|blob|about):/i;
+
 /** Requests that may leave the page: this machine, or nothing that leaves the browser. */
 export function isLoopback(url: string): boolean {
-  try {
-    const { hostname, protocol } = new URL(url);
-    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
-    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
-  } catch {
-    return false;
-  }
+  return IN_BROWSER.test(url) || isLoopbackUrl(url);
 }

@@ -1,0 +1,44 @@
+// What counts as this machine, for every part that must stay on it: the build settings
+// (plain http is allowed to a loopback host only), the demo service (Host headers it
+// trusts) and the browser tests (requests they let leave the page). Plain TypeScript
+// without imports, so each of them can load it.
+
+const IPV4_LOOPBACK = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+/**
+ * A host name as WHATWG URL gives it (`new URL(x).hostname`: lower case, IPv6 in
+ * brackets): `localhost`, 127.0.0.0/8 or `[::1]`. Other names, `*.localhost` included,
+ * could be answered by a resolver that is not this machine's.
+ */
+export function isLoopbackHostname(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  const v4 = IPV4_LOOPBACK.exec(hostname);
+  return v4 !== null && v4.slice(1).every((octet) => Number(octet) <= 255);
+}
+
+/** An absolute URL whose host is a loopback host; false for anything that does not parse. */
+export function isLoopbackUrl(url: string): boolean {
+  try {
+    return isLoopbackHostname(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+// host [":" port] and nothing else: no user info, path or second host hiding in it.
+const HOST_HEADER = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::\d{1,5})?$/;
+
+/**
+ * A request's Host header that names this machine, normalised (`127.1` → `127.0.0.1`), or
+ * null. Anything else means the request came through a name that resolves here by accident
+ * or by design (DNS rebinding).
+ */
+export function loopbackHost(host: string | undefined): string | null {
+  if (host === undefined || !HOST_HEADER.test(host)) return null;
+  try {
+    const url = new URL(`http://${host}/`);
+    return isLoopbackHostname(url.hostname) ? url.host : null;
+  } catch {
+    return null;
+  }
+}
