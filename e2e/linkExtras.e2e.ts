@@ -1,5 +1,5 @@
 import { standardAnswer, videoIdFor, type LinkEntry } from '../demo-service/catalog';
-import { scenarioById } from '../demo-service/scenarios';
+import { MARKUP_TITLE, scenarioById } from '../demo-service/scenarios';
 import {
   analyticsFor,
   describeBrowser,
@@ -78,11 +78,6 @@ describeBrowser('which files have sound, and the title', () => {
       'h2: Audio only',
       ...answer.audios.map(rowTitle),
     ]);
-    // One line, cut with an ellipsis when it does not fit.
-    const style = await s.page
-      .getByRole('heading', { level: 2, name: answer.title })
-      .evaluate((el) => ({ ws: getComputedStyle(el).whiteSpace, to: getComputedStyle(el).textOverflow }));
-    expect(style).toEqual({ ws: 'nowrap', to: 'ellipsis' });
   });
 
   test('a row that cannot be shown stays in its place under its heading; no title, no heading', async () => {
@@ -100,6 +95,45 @@ describeBrowser('which files have sound, and the title', () => {
       'h2: Audio only',
       '128kbps (m4a)',
     ]);
+  });
+
+  test.each<[string, string[]]>([
+    ['audio-only', ['h2: Audio only', 'h2: Audio only', '160kbps (webm)', '128kbps (m4a)', '48kbps (m4a)']],
+    ['no-title', ['h2: Video with audio', '720p (mp4)', 'h2: Audio only', '128kbps (m4a)']],
+    ['title-not-text', ['h2: Video with audio', '720p (mp4)', 'h2: Audio only', '128kbps (m4a)']],
+  ])('scenario %s: only the kinds it has, and a title only where it is a text', async (id, expected) => {
+    s = await openApp();
+    await lookUp(scenarioById(id)!.videoUrl);
+    await waitForRows();
+    expect(await outline()).toEqual(expected);
+  });
+
+  test('a title with markup in it is shown as the text it is, on one line cut with an ellipsis', async () => {
+    s = await openApp();
+    const alerts: string[] = [];
+    s.page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await lookUp(scenarioById('title-markup')!.videoUrl);
+    await waitForRows();
+    const title = s.page.getByRole('heading', { level: 2 }).first();
+    const shown = await title.evaluate((el) => ({
+      text: (el as HTMLElement).textContent,
+      elements: el.querySelectorAll('*').length,
+      cut: el.scrollWidth > el.clientWidth,
+      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).lineHeight),
+      overflow: getComputedStyle(el).textOverflow,
+    }));
+    expect(shown).toEqual({
+      text: MARKUP_TITLE,
+      elements: 0,
+      cut: true,
+      oneLine: true,
+      overflow: 'ellipsis',
+    });
+    expect(await s.page.locator('img[src="x"], b').count()).toBe(0);
+    expect(alerts).toEqual([]);
   });
 
   test('a new lookup takes the old title and headings away at once', async () => {
