@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       '@react-native-firebase/app',
+      // The icon font goes into the app itself, so icons draw in the first frame.
+      ['expo-font', { fonts: ['./assets/fonts/vantrel-icons.ttf'] }],
       [
         'expo-share-intent',
         {

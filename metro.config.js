@@ -31,8 +31,9 @@ const WEB_ONLY_EMPTY = [
   ...(hasFirebaseWebProject ? [] : [/^firebase(\/|$)/]),
 ];
 
-// - Animated's list components, which pull react-native-web's whole virtualised-list
-//   machinery in through Animated's namespace although nothing renders them.
+// - Animated's list components, which would pull react-native-web's whole virtualised-list
+//   machinery (16 kB gzip) into the first load through Animated's namespace. Nothing renders
+//   them; the result list fetches that machinery with the first lookup (src/ui/resultPage.ts).
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const MISSING_LIST = path.join(__dirname, 'src/platform/web/missingAnimatedList.js');
 const isRnwAnimated = (origin) =>

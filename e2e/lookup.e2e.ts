@@ -26,6 +26,26 @@ async function lookUp(text: string): Promise<void> {
   await s.page.getByRole('button', { name: 'Download', exact: true }).click();
 }
 
+/** The rows in the document, in document order: place in the list, list size, title. */
+async function rowsInDocument(): Promise<{ place: number; size: number; title: string }[]> {
+  return s.page.getByRole('list').evaluate((list) =>
+    [...list.querySelectorAll('[role="listitem"]')].map((item) => ({
+      place: Number(item.getAttribute('aria-posinset')),
+      size: Number(item.getAttribute('aria-setsize')),
+      title: (item.querySelector('[aria-label^="Download "]')?.getAttribute('aria-label') ?? '').replace(
+        /^Download /,
+        '',
+      ),
+    })),
+  );
+}
+
+function expectedTitles(id: string): string[] {
+  const shows = scenarioById(id)!.appShows;
+  if (shows.kind !== 'rows') throw new Error(`${id} lists no rows`);
+  return shows.rows.map((row) => (row === 'error placeholder' ? row : row.title));
+}
+
 describeBrowser('looking a video up in the browser', () => {
   test('a pasted URL with blanks around it lists every file in order', async () => {
     s = await openApp();
@@ -69,6 +89,63 @@ describeBrowser('looking a video up in the browser', () => {
     const opened = await newContextRequesting(s, first.url, () => icon.click());
     expect(opened).not.toBe(s.page);
     expect(s.page.url()).toBe(`${origin}/`);
+  });
+
+  test('100,000 entries: the first rows show, only rows near the screen are built, and the page scrolls as one', async () => {
+    s = await openApp();
+    const titles = expectedTitles('entries-100000');
+    await lookUp(scenarioById('entries-100000')!.videoUrl);
+    await s.page.getByRole('button', { name: `Download ${titles[0]}` }).waitFor({ timeout: 20_000 });
+
+    const inOrder = (rows: { place: number; size: number; title: string }[]) => {
+      expect(rows.every((r) => r.size === 100_000)).toBe(true);
+      expect(rows.map((r) => r.title)).toEqual(rows.map((r) => titles[r.place - 1]));
+      const places = rows.map((r) => r.place);
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+    };
+    const first = await rowsInDocument();
+    expect(first[0].place).toBe(1);
+    expect(first.length).toBeLessThanOrEqual(200);
+    inOrder(first);
+
+    // Far down the page: the header has scrolled away with the rows, later rows are built
+    // and earlier ones let go, so the document stays small.
+    const field = urlField(s.page);
+    await s.page.mouse.move(200, 500);
+    for (let i = 0; i < 12; i++) await s.page.mouse.wheel(0, 4_000);
+    await s.page.waitForFunction(
+      () =>
+        Math.max(
+          ...[...document.querySelectorAll('[aria-posinset]')].map((e) =>
+            Number(e.getAttribute('aria-posinset')),
+          ),
+        ) > 300,
+    );
+    const later = await rowsInDocument();
+    expect(later.length).toBeLessThanOrEqual(200);
+    inOrder(later);
+    expect((await field.boundingBox())!.y).toBeLessThan(0);
+    expect(await s.page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(3_000);
+  });
+
+  test('the screen names its parts once each, and a keyboard lookup keeps focus on Download', async () => {
+    s = await openApp();
+    const field = urlField(s.page);
+    await field.fill(scenarioById('delayms-800-entries-10')!.videoUrl);
+    await field.press('Tab');
+    const button = s.page.getByRole('button', { name: 'Download', exact: true });
+    await expect(button.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
+    await s.page.keyboard.press('Enter');
+    await s.page.getByRole('progressbar', { name: 'Looking up files' }).waitFor();
+    await s.page.getByRole('list').waitFor();
+    expect(await rowsInDocument()).toHaveLength(10);
+    // The list arrived with the first lookup; what the user had in hand is still there.
+    await expect(button.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
+    expect(await s.page.getByRole('progressbar').count()).toBe(0);
+    const tree = await s.page.locator('#main-page').ariaSnapshot();
+    expect(tree.match(/YouTube URL/g)).toHaveLength(1);
+    expect(tree).toMatch(/textbox "YouTube URL"/);
+    expect(tree).toMatch(/list:/);
   });
 
   test('a javascript: link from the service is never opened', async () => {

@@ -99,6 +99,11 @@ export class MyAppState {
     return this.services.shareSheet.available();
   }
 
+  /** Opens a result's file; failures are nobody's to wait for, so they are reported. */
+  readonly openLink = (url: string): void => {
+    this.openUrl(url).catch(this.services.reportError);
+  };
+
   /** Puts a result's link on the clipboard; a refused clipboard is reported, not shown. */
   readonly copyLink = (url: string): void => {
     this.copy(url).catch(this.services.reportError);

@@ -191,7 +191,7 @@ export async function control(method: string, path: string, body?: unknown): Pro
   });
 }
 
-/** The URL field: Paper's outlined input, found by its floating label. */
+/** The URL field, found by its accessible name. */
 export function urlField(page: Page) {
   return page.getByLabel('YouTube URL');
 }

@@ -95,29 +95,18 @@ describe('the video title', () => {
   });
 });
 
-describe('the result area as one sequence', () => {
+describe('the result list as one sequence', () => {
   const shape = (items: ReturnType<typeof resultItems>) =>
-    items.map((i) => (i.type === 'row' ? i.index : `${i.type}: ${i.text}`));
+    items.map((i) => (i.type === 'row' ? i.index : i.text));
 
-  test('title, then each heading before its rows; keys are unique', () => {
-    const items = resultItems(4, [1, 0, 3], 'A\nvideo');
-    expect(shape(items)).toEqual([
-      'title: A video',
-      'heading: Video with audio',
-      0,
-      'heading: Audio only',
-      1,
-      2,
-      3,
-    ]);
+  test('each heading before its rows; keys are unique', () => {
+    const items = resultItems(4, [1, 0, 3]);
+    expect(shape(items)).toEqual(['Video with audio', 0, 'Audio only', 1, 2, 3]);
     expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
   });
 
-  test('no rows: nothing at all, not even the title', () => {
-    expect(resultItems(0, [0, 0, 0], 'A video')).toEqual([]);
-  });
-
-  test('without a title or known kinds: the rows alone', () => {
-    expect(shape(resultItems(2, null, null))).toEqual([0, 1]);
+  test('no rows: nothing at all; unknown kinds: the rows alone', () => {
+    expect(resultItems(0, [0, 0, 0])).toEqual([]);
+    expect(shape(resultItems(2, null))).toEqual([0, 1]);
   });
 });

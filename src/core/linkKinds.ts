@@ -92,21 +92,18 @@ export function singleLine(text: string): string {
   return text.replace(/[\r\n\u0085\u2028\u2029]+/g, ' ');
 }
 
-/** One line of the result area: the title, a kind's heading, or the row of one entry. */
+/** One item of the result list: a kind's heading, or the row of one entry. */
 export type ResultItem =
-  | { type: 'title'; key: string; text: string }
   | { type: 'heading'; key: string; text: string; kind: LinkKind }
   | { type: 'row'; key: string; index: number };
 
 /**
- * The result area as one flat sequence for a (virtualised) list: the title when there is
- * one, then each section's heading followed by its rows. A row keeps its position in the
- * merged list as its key, so a row that fails to render stays in its place.
+ * The result list as one flat sequence for a virtualised list: each section's heading
+ * followed by its rows. A row keeps its position in the merged list as its key, so a row
+ * that fails to render stays in its place.
  */
-export function resultItems(length: number, kinds: KindCounts | null, title: string | null): ResultItem[] {
-  if (length === 0) return [];
+export function resultItems(length: number, kinds: KindCounts | null): ResultItem[] {
   const items: ResultItem[] = [];
-  if (title !== null) items.push({ type: 'title', key: 'title', text: singleLine(title) });
   for (const section of linkSections(length, kinds)) {
     if (section.kind !== null && section.heading !== null) {
       items.push({ type: 'heading', key: `h:${section.kind}`, text: section.heading, kind: section.kind });

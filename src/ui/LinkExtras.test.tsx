@@ -74,13 +74,13 @@ async function lookUp() {
 test('the title and each kind as headings over its rows, the failed row in its place', async () => {
   await start();
   await lookUp();
-  expect(headingsShown()).toEqual([
-    '<i>My</i> video second line',
-    'Video with audio',
-    'Video only',
-    'Audio only',
-  ]);
-  expect(screen.getByTestId('video-title').props.numberOfLines).toBe(1);
+  const title = screen.getByTestId('video-title');
+  expect(title.props).toMatchObject({
+    role: 'heading',
+    numberOfLines: 1,
+    children: '<i>My</i> video second line',
+  });
+  expect(headingsShown()).toEqual(['Video with audio', 'Video only', 'Audio only']);
   expect(screen.getAllByTestId('row-placeholder')).toHaveLength(1);
   expect(screen.getByText('128kbps (m4a)')).toBeTruthy();
 });
@@ -135,6 +135,7 @@ test('a client that gives only the list shows its rows without headings or title
   });
   await lookUp();
   expect(headingsShown()).toEqual([]);
+  expect(screen.queryByTestId('video-title')).toBeNull();
   expect(screen.getByText('720p (mp4)')).toBeTruthy();
   expect(answerOfList(list)).toEqual({ links: list, kinds: null, title: null });
 });

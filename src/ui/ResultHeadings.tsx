@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import type { ResultItem } from '../core/linkKinds';
+import { singleLine } from '../core/linkKinds';
 import { useTheme } from './theme';
 
 // The title of the video and the heading of each kind of file, both level-2 headings so
@@ -17,7 +17,7 @@ export function VideoTitle({ text }: { text: string }) {
       style={[styles.title, { color: colors.onSurface }]}
       testID="video-title"
     >
-      {text}
+      {singleLine(text)}
     </Text>
   );
 }
@@ -30,18 +30,6 @@ export function KindHeading({ text }: { text: string }) {
       {text}
     </Text>
   );
-}
-
-/** One item of the result area; rows are drawn by the caller, which owns them. */
-export function renderResultItem(item: ResultItem, renderRow: (index: number) => React.ReactNode) {
-  switch (item.type) {
-    case 'title':
-      return <VideoTitle text={item.text} />;
-    case 'heading':
-      return <KindHeading text={item.text} />;
-    case 'row':
-      return renderRow(item.index);
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,23 @@
-import { Component, memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Component, memo, useId, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
 import { getMember, jsonTextForm } from '../core/formats/json';
-import { rowSubtitle, rowTitle } from '../core/rowText';
 import { shareableUrl } from '../core/linkActions';
+import { rowSubtitle, rowTitle } from '../core/rowText';
 import { AppIcon } from './icons/AppIcon';
 import { LinkMenu } from './LinkMenu';
+import { useTheme } from './theme';
 
 interface RowProps {
   entry: DownloadLink;
+  /** Position in the list, counted from 0. */
+  index: number;
+  /** How many rows the list has: screen readers say "3 of 1000" though few are built. */
+  count: number;
+  /** The row's place in its kind's group, counted from 0; by default its place in the list. */
+  position?: number;
+  /** How many rows its kind's group has; by default the whole list's. */
+  groupSize?: number;
   onOpen(url: string): void;
   onError(error: unknown): void;
   /** Absent: the row offers no menu. */
@@ -18,11 +26,26 @@ interface RowProps {
   onShare?: (url: string) => void;
 }
 
-// A result list can hold a thousand rows, so a row is a flat card of plain views: Paper's
-// Card and IconButton each animate their own surface, which costs several times as much
-// per row as everything else together, for a look the theme colours give just as well.
-function ResultCard({ entry, onOpen, onError, onCopy, onShare }: RowProps) {
+// The row's place in its group under its heading, for assistive technology. On the web,
+// aria-setsize and aria-posinset carry the group's size, since a virtualized list builds
+// only some rows.
+function listItemProps(position: number, size: number): object {
+  return Platform.OS === 'web'
+    ? { role: 'listitem', 'aria-setsize': size, 'aria-posinset': position + 1 }
+    : {};
+}
+
+// A result list can be long, so a row is a flat card of plain views rather than a
+// surface that animates its own elevation.
+function ResultCard({
+  entry,
+  onOpen,
+  onError,
+  onCopy,
+  onShare,
+}: Pick<RowProps, 'entry' | 'onOpen' | 'onError' | 'onCopy' | 'onShare'>) {
   const { colors } = useTheme();
+  const sizeId = useId();
   // Reading members throws for an entry that is not an object; the boundary around each
   // row turns that into a placeholder so the other rows still show.
   const title = rowTitle(entry);
@@ -36,13 +59,17 @@ function ResultCard({ entry, onOpen, onError, onCopy, onShare }: RowProps) {
     }
     onOpen(url);
   };
+  // The button is named by the row's title; its description (web) or hint (Android) adds
+  // the size, so the two read together without the size becoming part of the name.
+  const describedBy =
+    Platform.OS === 'web' ? { 'aria-describedby': sizeId } : { accessibilityHint: subtitle };
   return (
-    <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]}>
+    <View style={[styles.card, { backgroundColor: colors.surfaceContainer }]}>
       <View style={styles.texts}>
-        <Text variant="titleMedium" numberOfLines={2}>
+        <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
           {title}
         </Text>
-        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+        <Text nativeID={sizeId} style={[styles.subtitle, { color: colors.onSurfaceVariant }]}>
           {subtitle}
         </Text>
       </View>
@@ -50,11 +77,11 @@ function ResultCard({ entry, onOpen, onError, onCopy, onShare }: RowProps) {
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={`Download ${title}`}
-        android_ripple={{ color: colors.onSurfaceVariant, borderless: true, radius: 24 }}
-        hitSlop={4}
-        style={({ pressed }) => [
+        {...describedBy}
+        android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
           styles.icon,
-          pressed && Platform.OS !== 'android' && { backgroundColor: colors.surfaceVariant },
+          (pressed || hovered) && Platform.OS !== 'android' && { backgroundColor: colors.ripple },
         ]}
       >
         <AppIcon name="download" size={24} color={colors.onSurfaceVariant} />
@@ -66,38 +93,67 @@ function ResultCard({ entry, onOpen, onError, onCopy, onShare }: RowProps) {
   );
 }
 
-interface BoundaryState {
-  failed: boolean;
+function Placeholder() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.placeholder, { borderColor: colors.error }]} testID="row-placeholder">
+      <Text style={[styles.subtitle, { color: colors.onSurface }]}>This file could not be shown</Text>
+    </View>
+  );
 }
 
-class RowBoundary extends Component<{ children: ReactNode; onError(error: unknown): void }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
+interface BoundaryProps {
+  children: ReactNode;
+  /** Already known to fail: show the placeholder without building the row again. */
+  failed: boolean;
+  onFailed(error: unknown): void;
+}
 
-  static getDerivedStateFromError(): BoundaryState {
+class RowBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
     return { failed: true };
   }
 
   override componentDidCatch(error: unknown): void {
-    this.props.onError(error);
+    this.props.onFailed(error);
   }
 
   override render() {
-    if (this.state.failed) {
-      return (
-        <View style={styles.placeholder} accessibilityRole="alert" testID="row-placeholder">
-          <Text variant="bodyMedium">This file could not be shown</Text>
-        </View>
-      );
-    }
-    return this.props.children;
+    return this.state.failed || this.props.failed ? <Placeholder /> : this.props.children;
   }
 }
 
-export const ResultRow = memo(function ResultRow(props: RowProps) {
+interface ResultRowProps extends RowProps {
+  /**
+   * Rows the list has already seen fail. A virtualized list builds a row again each time it
+   * scrolls back into view; a failure is reported once and its placeholder stays in place.
+   */
+  failures?: Set<number>;
+}
+
+export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {
+  const { index, count, onError } = props;
   return (
-    <RowBoundary onError={props.onError}>
-      <ResultCard {...props} />
-    </RowBoundary>
+    <View {...listItemProps(props.position ?? index, props.groupSize ?? count)}>
+      <RowBoundary
+        failed={failures?.has(index) ?? false}
+        onFailed={(error) => {
+          if (failures?.has(index)) return;
+          failures?.add(index);
+          onError(error);
+        }}
+      >
+        <ResultCard
+          entry={props.entry}
+          onOpen={props.onOpen}
+          onError={onError}
+          onCopy={props.onCopy}
+          onShare={props.onShare}
+        />
+      </RowBoundary>
+    </View>
   );
 });
 
@@ -117,6 +173,8 @@ const styles = StyleSheet.create({
     }),
   },
   texts: { flex: 1, paddingRight: 8 },
+  title: { fontSize: 16, lineHeight: 24, fontWeight: '500', letterSpacing: 0.15 },
+  subtitle: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   placeholder: {
     marginVertical: 4,
@@ -124,6 +182,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderRadius: 12,
-    borderColor: '#b00020',
   },
 });

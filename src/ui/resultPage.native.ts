@@ -1,0 +1,9 @@
+import { ResultPage } from './ResultPage';
+
+export { PAGE_ID } from './pageId';
+export type ResultPageComponent = typeof ResultPage;
+
+/** Android: the list is part of React Native and of the one bundle; it is there at once. */
+export function useResultPage(_wanted: boolean, _onError: (error: unknown) => void): ResultPageComponent {
+  return ResultPage;
+}
