@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'vantrel',
     version,
     orientation: 'portrait',
+    // The whole app follows the system's light or dark scheme.
+    userInterfaceStyle: 'automatic',
     icon: './assets/icon.png',
     android: {
       package: 'app.vantrel',

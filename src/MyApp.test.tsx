@@ -108,7 +108,7 @@ describe('side menu', () => {
     expect(screen.queryByText('Menu')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
     const rows = ['Home', 'Link Shortner', 'AI Articles'];
-    expect(screen.getByText('Menu')).toBeTruthy();
+    expect(await screen.findByText('Menu')).toBeTruthy();
     const found = rows.map((label) => screen.getByText(label));
     expect(found).toHaveLength(3);
     await act(async () => fireEvent.press(screen.getByText('Home')));
@@ -120,7 +120,7 @@ describe('side menu', () => {
     const reportError = jest.fn();
     await start({ reportError, opening: fakeOpening({ openExternal: async () => false }) });
     await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
-    await act(async () => fireEvent.press(screen.getByText('Link Shortner')));
+    await act(async () => fireEvent.press(await screen.findByText('Link Shortner')));
     expect(reportError.mock.calls).toEqual([['Could not launch https://short.example/']]);
   });
 
@@ -130,7 +130,8 @@ describe('side menu', () => {
       await start();
       for (const close of [
         () => DeviceEventEmitter.emit('hardwareBackPress'),
-        () => fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true })),
+        () =>
+          fireEvent(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }), 'responderRelease'),
       ]) {
         await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
         await act(async () => {

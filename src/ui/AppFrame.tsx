@@ -1,14 +1,20 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+// To be removed once the main screen's own components have replaced Paper's: until then
+// its field, button and spinner still read Paper's theme.
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { MyAppState } from '../MyAppState';
 import { AppIcon } from './icons/AppIcon';
 import { MainScreen } from './MainScreen';
 import { MessageBar } from './MessageBar';
-import { SideDrawer } from './SideDrawer';
+import { ModalHost, outOfReach, useLayerOpen } from './modal';
+import type { SideDrawerProps } from './SideDrawer';
+import { ThemeContext, themeFor, useTheme } from './theme';
+import { APP_TITLE, TitleBar } from './TitleBar';
 
-export const APP_TITLE = 'Vantrel';
+export { APP_TITLE };
 
 const paperSettings = { icon: AppIcon };
 
@@ -20,29 +26,106 @@ interface FrameProps {
   overlay?: ReactNode;
 }
 
-/** The app's frame: title bar, side drawer, the one page, messages and dialogs on top. */
-export function AppFrame({ app, drawer, overlay }: FrameProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
+// The drawer and the animation runtime it brings are loaded when the menu is first
+// wanted, which keeps both out of the web build's first load.
+type Drawer = ComponentType<SideDrawerProps>;
+let drawerCode: Promise<Drawer> | null = null;
+function loadDrawer(): Promise<Drawer> {
+  drawerCode ??= import('./SideDrawer').then(
+    (m) => m.SideDrawer,
+    (error: unknown) => {
+      drawerCode = null; // the next tap tries again
+      throw error;
+    },
+  );
+  return drawerCode;
+}
+
+// The provider draws nothing until it knows the insets. Android knows them at start; the
+// web measures them only after the first commit, which would hold the whole first screen
+// back, so it starts from none (a browser tab has none) and takes the measured ones after.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: typeof window === 'undefined' ? 0 : window.innerWidth,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+  },
+};
+
+/**
+ * The app's frame: title bar, side drawer, the one page, messages and dialogs on top,
+ * all in the system's colour scheme.
+ */
+export function AppFrame(props: FrameProps) {
+  const theme = themeFor(useColorScheme());
   return (
-    <SafeAreaProvider>
-      <PaperProvider settings={paperSettings}>
-        <View style={styles.root}>
-          <Appbar.Header>
-            <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => setMenuOpen(true)} />
-            <Appbar.Content title={APP_TITLE} />
-          </Appbar.Header>
-          <MainScreen app={app} />
-          <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
-            {drawer()}
-          </SideDrawer>
-          <MessageBar messages={app.messages} />
-          {overlay}
-        </View>
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <ThemeContext.Provider value={theme}>
+        <PaperProvider settings={paperSettings}>
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <ModalHost>
+            <Frame {...props} />
+          </ModalHost>
+        </PaperProvider>
+      </ThemeContext.Provider>
     </SafeAreaProvider>
+  );
+}
+
+function Frame({ app, drawer, overlay }: FrameProps) {
+  const { colors } = useTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [SideDrawer, setSideDrawer] = useState<Drawer | null>(null);
+  const menuButton = useRef<View>(null);
+  const { reportError } = app.services;
+
+  const fetchDrawer = useCallback(() => {
+    loadDrawer().then(
+      (loaded) => setSideDrawer(() => loaded),
+      (error: unknown) => {
+        setMenuOpen(false);
+        reportError(error);
+      },
+    );
+  }, [reportError]);
+  const openMenu = useCallback(() => {
+    setMenuOpen(true);
+    fetchDrawer();
+  }, [fetchDrawer]);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="app-frame">
+      <Behind>
+        <TitleBar onMenu={openMenu} onMenuIntent={fetchDrawer} menuButton={menuButton} />
+        <View role="main" style={styles.main}>
+          <MainScreen app={app} />
+        </View>
+      </Behind>
+      {SideDrawer && (
+        <SideDrawer open={menuOpen} onClose={closeMenu} opener={menuButton}>
+          {drawer()}
+        </SideDrawer>
+      )}
+      <MessageBar app={app} />
+      {overlay}
+    </View>
+  );
+}
+
+/** The title bar and the page: out of reach while the drawer or a dialog is open. */
+function Behind({ children }: { children: ReactNode }) {
+  const hidden = useLayerOpen();
+  return (
+    <View style={styles.root} {...outOfReach(hidden)}>
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  main: { flex: 1 },
 });

@@ -52,7 +52,8 @@ async function start(overrides: Partial<AppServices> = {}) {
     fetchDownloadLinks: async () => answer().links,
     openUrl: jest.fn(async () => undefined),
   };
-  const services = fakeServices({ api, ...overrides });
+  // No frame is drawn here, so the update check (and its dialog over the screen) never runs.
+  const services = fakeServices({ api, afterNextFrame: () => undefined, ...overrides });
   render(<MyApp services={services} />);
   await act(async () => undefined);
   return { services, fetchLinkAnswer, api };

@@ -1,17 +1,109 @@
-import { Snackbar } from 'react-native-paper';
-import type { MessageCenter } from '../core/messages';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MyAppState } from '../MyAppState';
+import { FADE_IN_MS, FadeIn } from './FadeIn';
+import { useReducedMotion } from './reducedMotion';
+import { useTheme } from './theme';
 import { useObservable } from './useObservable';
 
-export function MessageBar({ messages }: { messages: MessageCenter }) {
+/** How long a message shows once it is in, as Material's short snackbar. */
+export const MESSAGE_MS = 4000;
+
+export function filesFound(count: number): string {
+  return count === 1 ? '1 file found' : `${count} files found`;
+}
+
+interface Announcement {
+  id: number;
+  text: string;
+}
+
+/**
+ * How many files a lookup found, for screen readers: the rows themselves are not
+ * announced. Android announces it directly; the web puts it into the live region below.
+ */
+function useLookupAnnouncement(app: MyAppState): Announcement | null {
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  useEffect(() => {
+    const { store } = app;
+    let wasLoading = store.state.isLoading;
+    let nextId = 1;
+    return store.subscribe(() => {
+      const { isLoading, downloadLinks } = store.state;
+      if (isLoading && !wasLoading) setAnnouncement(null);
+      if (wasLoading && !isLoading && downloadLinks.length > 0) {
+        const text = filesFound(downloadLinks.length);
+        if (Platform.OS === 'web') setAnnouncement({ id: nextId++, text });
+        else AccessibilityInfo.announceForAccessibility(text);
+      }
+      wasLoading = isLoading;
+    });
+  }, [app]);
+  return announcement;
+}
+
+/**
+ * The transient messages at the bottom edge (a Material snackbar), inside one polite live
+ * region that exists from the first frame: screen readers often miss a region that
+ * appears together with its text.
+ */
+export function MessageBar({ app }: { app: MyAppState }) {
+  const { messages } = app;
   const message = useObservable(messages);
+  const announcement = useLookupAnnouncement(app);
+  const still = useReducedMotion();
+  const { colors } = useTheme();
+  const { bottom, left, right } = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!message) return undefined;
+    // The time counts from when the message is fully in, as it always has.
+    const timer = setTimeout(() => messages.dismiss(message.id), (still ? 0 : FADE_IN_MS) + MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [message, messages, still]);
+
   return (
-    <Snackbar
-      key={message?.id}
-      visible={message !== null}
-      onDismiss={() => message && messages.dismiss(message.id)}
-      duration={Snackbar.DURATION_SHORT}
+    <View
+      aria-live="polite"
+      testID="messages"
+      style={[
+        styles.region,
+        { paddingBottom: bottom, paddingHorizontal: Math.max(left, right), pointerEvents: 'box-none' },
+      ]}
     >
-      {message?.text ?? ''}
-    </Snackbar>
+      {message && (
+        <FadeIn
+          key={message.id}
+          still={still}
+          style={[styles.snackbar, { backgroundColor: colors.inverseSurface }]}
+          testID="snackbar"
+        >
+          <Text style={[styles.text, { color: colors.inverseOnSurface }]}>{message.text}</Text>
+        </FadeIn>
+      )}
+      {announcement && (
+        <Text key={announcement.id} style={styles.visuallyHidden}>
+          {announcement.text}
+        </Text>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  region: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  snackbar: {
+    margin: 8,
+    minHeight: 48,
+    borderRadius: 4,
+    justifyContent: 'center',
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)' },
+    }),
+  },
+  text: { marginHorizontal: 16, marginVertical: 14, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  // Read by screen readers, not drawn.
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
+});

@@ -1,110 +1,124 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
-  BackHandler,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type GestureResponderHandlers,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { ModalLayer } from './modal';
+import { useReducedMotion } from './reducedMotion';
+import { useTheme } from './theme';
 
-interface SideDrawerProps {
+export interface SideDrawerProps {
   open: boolean;
   onClose(): void;
+  /** The menu button, which gets focus back when the drawer closes. */
+  opener?: RefObject<View | null>;
   children: ReactNode;
 }
 
 const DURATION_MS = 220;
+const SETTLE_MS = 120;
+const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * A modal drawer from the leading edge. It closes the usual ways: a tap beside it, a
- * swipe towards the edge, the back action, or Escape on the web. Built on Animated
- * alone, so the app carries no second animation runtime for one panel.
+ * A modal drawer from the leading edge, loaded on first use (it brings Animated to the
+ * web build). It closes the usual ways: a tap beside it, a swipe towards the edge, the
+ * back action, or Escape on the web. Built on Animated alone, so the app carries no
+ * second animation runtime for one panel.
  */
-export function SideDrawer({ open, onClose, children }: SideDrawerProps) {
-  const theme = useTheme();
+export function SideDrawer({ open, onClose, opener, children }: SideDrawerProps) {
+  const { colors } = useTheme();
+  const still = useReducedMotion();
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(320, Math.round(screenWidth * 0.8));
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  // With reduced motion the drawer is simply there, from its very first opening.
+  const [progress] = useState(() => new Animated.Value(open && still ? 1 : 0));
   const [mounted, setMounted] = useState(open);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  if (open && !mounted) setMounted(true);
 
   useEffect(() => {
-    if (open) setMounted(true);
+    if (still) {
+      progress.setValue(open ? 1 : 0);
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: DURATION_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished && !open) setMounted(false);
     });
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, progress, still]);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
-      return true;
-    });
-    const onKey = (e: { key?: string }) => {
-      if (e.key === 'Escape') closeRef.current();
-    };
-    const doc = Platform.OS === 'web' ? (globalThis as { document?: EventTarget }).document : undefined;
-    doc?.addEventListener('keydown', onKey as EventListener);
-    return () => {
-      back.remove();
-      doc?.removeEventListener('keydown', onKey as EventListener);
-    };
-  }, [open]);
+  const swipe = useSwipeToClose(progress, width, still, onClose);
 
-  const swipe = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_, g) => {
-        progress.setValue(Math.max(0, Math.min(1, 1 + g.dx / widthRef.current)));
-      },
-      onPanResponderRelease: (_, g) => {
-        if (g.dx < -widthRef.current / 3 || g.vx < -0.5) {
-          closeRef.current();
-        } else {
-          Animated.timing(progress, {
-            toValue: 1,
-            duration: 120,
-            useNativeDriver: Platform.OS !== 'web',
-          }).start();
-        }
-      },
-    }),
-  ).current;
-  const widthRef = useRef(width);
-  widthRef.current = width;
-
-  if (!mounted) return null;
+  // With reduced motion a closed drawer is gone at once, without waiting for an animation.
+  if (!mounted || (still && !open)) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close menu" />
-      </Animated.View>
+    <ModalLayer active={open} onEscape={onClose} onBack={onClose} returnFocusTo={opener} testID="drawer">
+      {/* Not a control of its own (Escape and Back do the same): hidden from assistive tech. */}
       <Animated.View
-        {...swipe.panHandlers}
-        accessibilityViewIsModal
-        style={[styles.panel, { width, backgroundColor: theme.colors.surface, transform: [{ translateX }] }]}
+        aria-hidden
+        testID="drawer-scrim"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}
+      />
+      <Animated.View
+        {...swipe}
+        testID="drawer-panel"
+        style={[
+          styles.panel,
+          { width, backgroundColor: colors.surfaceContainerHigh, transform: [{ translateX }] },
+        ]}
       >
         {children}
       </Animated.View>
-    </View>
+    </ModalLayer>
+  );
+}
+
+/**
+ * A swipe towards the edge past a third of the width, or a quick flick, closes. Made anew
+ * only when its inputs change, which does not happen during a swipe (`onClose` is stable).
+ */
+function useSwipeToClose(
+  progress: Animated.Value,
+  width: number,
+  still: boolean,
+  onClose: () => void,
+): GestureResponderHandlers {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_, g) => {
+          progress.setValue(Math.max(0, Math.min(1, 1 + g.dx / width)));
+        },
+        onPanResponderRelease: (_, g) => {
+          if (g.dx < -width / 3 || g.vx < -0.5) {
+            onClose();
+          } else {
+            Animated.timing(progress, {
+              toValue: 1,
+              duration: still ? 0 : SETTLE_MS,
+              useNativeDriver,
+            }).start();
+          }
+        },
+      }).panHandlers,
+    [progress, width, still, onClose],
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,13 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useId } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Observable } from '../core/observable';
 import { updateDialogContent, type UpdateInfo } from '../core/updateCheck';
+import { Button } from './Button';
+import { FadeIn } from './FadeIn';
+import { ModalLayer, useLayerStart } from './modal';
+import { useReducedMotion } from './reducedMotion';
+import { useTheme } from './theme';
 import { useObservable } from './useObservable';
 
 interface UpdateDialogProps {
@@ -12,38 +19,107 @@ interface UpdateDialogProps {
 export function UpdateDialog({ prompt, updateNow, reportError }: UpdateDialogProps) {
   const info = useObservable(prompt);
   if (!info) return null;
-  const { title, content, actions, dismissible } = updateDialogContent(info);
-  const close = () => prompt.set(null);
   return (
-    <Portal>
-      {/* Back closes even a forced dialog, as it closes any top-most dialog: forcing only
-          drops Later and the tap outside. */}
-      <Dialog
-        visible
-        dismissable={dismissible}
-        dismissableBackButton
-        onDismiss={close}
-        testID="update-dialog"
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{content}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {actions.map((action) =>
-            action === 'Later' ? (
-              <Button key={action} onPress={close}>
-                Later
-              </Button>
-            ) : (
-              // Stays open: the user comes back from the store and may still choose Later.
-              <Button key={action} onPress={() => void updateNow(info.update_url).catch(reportError)}>
-                Update Now
-              </Button>
-            ),
-          )}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <UpdateDialogView
+      info={info}
+      close={() => prompt.set(null)}
+      update={() => void updateNow(info.update_url).catch(reportError)}
+    />
   );
 }
+
+function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): void; update(): void }) {
+  const { title, content, actions, dismissible } = updateDialogContent(info);
+  const { colors } = useTheme();
+  const still = useReducedMotion();
+  const { top, bottom, left, right } = useSafeAreaInsets();
+  const titleId = useId();
+  return (
+    // Back closes even a forced dialog, as it closes any top-most dialog: forcing only
+    // drops Later, Escape and the tap outside.
+    <ModalLayer onBack={close} onEscape={dismissible ? close : undefined} testID="update-dialog">
+      {/* Takes every tap outside the dialog, so nothing behind is pressed; only closes
+          the one that is not forced. Not a control of its own: hidden from assistive tech. */}
+      <View
+        aria-hidden
+        testID="update-dialog-scrim"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={dismissible ? close : undefined}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
+      />
+      <View style={[styles.centre, { paddingTop: top, paddingBottom: bottom, pointerEvents: 'box-none' }]}>
+        <FadeIn still={still} style={{ marginHorizontal: Math.max(left, right, 26) }}>
+          <View
+            role="dialog"
+            aria-modal
+            aria-labelledby={titleId}
+            testID="update-dialog-card"
+            style={[styles.card, { backgroundColor: colors.surfaceContainerHigh }]}
+          >
+            <DialogTitle id={titleId} color={colors.onSurface}>
+              {title}
+            </DialogTitle>
+            <Text style={[styles.content, { color: colors.onSurfaceVariant }]}>{content}</Text>
+            <View style={styles.actions}>
+              {actions.map((action) =>
+                action === 'Later' ? (
+                  <Button key={action} mode="text" onPress={close}>
+                    Later
+                  </Button>
+                ) : (
+                  // Stays open: the user comes back from the store and may still choose Later.
+                  <Button key={action} mode="text" onPress={update}>
+                    Update Now
+                  </Button>
+                ),
+              )}
+            </View>
+          </View>
+        </FadeIn>
+      </View>
+    </ModalLayer>
+  );
+}
+
+/** The title names the dialog; on Android a screen reader starts on it. */
+function DialogTitle({ id, color, children }: { id: string; color: string; children: string }) {
+  const start = useLayerStart();
+  return (
+    <Text
+      ref={Platform.OS === 'web' ? undefined : start}
+      nativeID={id}
+      role="heading"
+      aria-level={2}
+      style={[styles.title, { color }]}
+      testID="update-dialog-title"
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  card: {
+    borderRadius: 28,
+    paddingTop: 24,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+    ...Platform.select({
+      android: { elevation: 24 },
+      default: { boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.3)' },
+    }),
+  },
+  title: { marginHorizontal: 24, marginBottom: 16, fontSize: 24, lineHeight: 32 },
+  content: { marginHorizontal: 24, marginBottom: 24, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 24,
+    // The 48-high touch targets reach 4 past the buttons' 40-high look.
+    paddingBottom: 20,
+  },
+});

@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import type { DownloadLink } from '../core/apiService';
+import { parseJson } from '../core/formats/json';
+import { startApp } from '../../test/frame';
+
+const rows = (n: number) =>
+  parseJson(
+    JSON.stringify(Array.from({ length: n }, (_, i) => ({ quality: `${i}p`, type: 'mp4', size: '1 MB' }))),
+  ) as DownloadLink[];
+
+async function lookUp(text: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('url-field'), text);
+  await act(async () => fireEvent.press(screen.getByText('Download')));
+}
+
+describe('transient messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('go into one polite live region that is there from the first frame, each for 4 s once it is in', async () => {
+    await startApp();
+    const region = screen.getByTestId('messages');
+    expect(region.props.accessibilityLiveRegion ?? region.props['aria-live']).toBe('polite');
+    expect(within(region).queryByText(/./)).toBeNull();
+
+    await lookUp('');
+    expect(within(region).getByText('Please enter a YouTube URL')).toBeTruthy();
+    // 0.2 s to come in, then 4 s to read.
+    await act(async () => {
+      jest.advanceTimersByTime(4199);
+    });
+    expect(screen.getByText('Please enter a YouTube URL')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('Please enter a YouTube URL')).toBeNull();
+
+    // The same region, not a new one, carries the next message, which gets its own time.
+    await lookUp('no domain here');
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    await lookUp('');
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByTestId('messages')).toBe(region);
+    expect(within(region).getByText('Please enter a YouTube URL')).toBeTruthy();
+    expect(within(region).queryByText('Please enter a valid YouTube URL')).toBeNull();
+  });
+});
+
+describe('the end of a lookup, for screen readers', () => {
+  test.each([
+    [3, '3 files found'],
+    [1, '1 file found'],
+  ])('%i rows are announced as %j', async (n, text) => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    await startApp({ api: { fetchDownloadLinks: async () => rows(n), openUrl: async () => undefined } });
+    await lookUp('https://youtu.be/abc');
+    expect(screen.getAllByLabelText(/^Download /)).toHaveLength(n);
+    expect(announce.mock.calls).toEqual([[text]]);
+  });
+
+  test.each([
+    ['no rows', async () => []],
+    ['a failure', async () => Promise.reject(new Error('offline'))],
+  ])('%s: no count is announced', async (_what, fetchDownloadLinks: () => Promise<DownloadLink[]>) => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    await startApp({ api: { fetchDownloadLinks, openUrl: async () => undefined } });
+    await lookUp('https://youtu.be/abc');
+    expect(announce).not.toHaveBeenCalled();
+  });
+});

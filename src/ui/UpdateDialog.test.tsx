@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+import { expectOutOfReach, lastFocused, remote, startApp } from '../../test/frame';
+
+const hidden = { includeHiddenElements: true };
+
+async function showDialog(force: string) {
+  const app = await startApp({ remoteConfig: remote({ latest_version: '2.0.0', force_update: force }) });
+  await app.drawFrame();
+  return app;
+}
+
+describe.each([
+  ['optional', 'false', ['Later', 'Update Now']],
+  ['forced', 'true', ['Update Now']],
+])('the %s update dialog', (_kind, force, actions) => {
+  test('is a modal dialog named by its title, over a screen out of reach', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await showDialog(force);
+    const dialog = screen.getByTestId('update-dialog-card');
+    const title = screen.getByRole('heading', { name: 'Update Available' });
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    expectOutOfReach();
+    // Nothing is typed into the field behind it, and a screen reader starts on the title.
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+    expect(lastFocused()).toBe('update-dialog-title');
+    // Its actions are the only buttons left to reach, each a 48-high target.
+    expect(screen.getAllByRole('button')).toHaveLength(actions.length);
+    for (const action of actions) {
+      const button = screen.getByRole('button', { name: action });
+      expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  test(`a tap outside ${force === 'true' ? 'leaves it open' : 'closes it and gives the screen back'}`, async () => {
+    await showDialog(force);
+    await act(async () => fireEvent(screen.getByTestId('update-dialog-scrim', hidden), 'responderRelease'));
+    if (force === 'true') {
+      expect(screen.getByRole('heading', { name: 'Update Available' })).toBeTruthy();
+    } else {
+      expect(screen.queryByText('Update Available')).toBeNull();
+      expect(screen.getByLabelText('YouTube URL')).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,214 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+// Modal layers (the drawer, the update dialog) drawn inside the app's own tree, on both
+// platforms. Neither platform's stock modal fits both: React Native's Modal opens a
+// second Android window (its own insets, no slide-in panel under the status bar), and
+// react-native-web's focus trap is internal. Here the screen under an open layer is
+// taken out of reach as a whole, which a keyboard, a pointer and a screen reader all
+// respect: `inert` on the web, hidden descendants on Android.
+
+type Restore = () => void;
+
+interface Layers {
+  /** Open layers, the newest last. */
+  stack: readonly string[];
+  open(id: string): void;
+  close(id: string, restore: Restore): void;
+}
+
+const LayersContext = createContext<Layers>({ stack: [], open: () => undefined, close: () => undefined });
+const StartContext = createContext<((node: View | null) => void) | undefined>(undefined);
+
+/** Keeps track of the open layers for everything inside it. */
+export function ModalHost({ children }: { children: ReactNode }) {
+  const [stack, setStack] = useState<readonly string[]>([]);
+  const pendingRestore = useRef<Restore | null>(null);
+  const open = useCallback((id: string) => setStack((s) => [...s.filter((x) => x !== id), id]), []);
+  const close = useCallback((id: string, restore: Restore) => {
+    pendingRestore.current = restore;
+    setStack((s) => s.filter((x) => x !== id));
+  }, []);
+  // Focus goes back only after the commit that made the screen reachable again: an inert
+  // element cannot take focus.
+  useEffect(() => {
+    const restore = pendingRestore.current;
+    pendingRestore.current = null;
+    restore?.();
+  }, [stack]);
+  const value = useMemo(() => ({ stack, open, close }), [stack, open, close]);
+  return <LayersContext.Provider value={value}>{children}</LayersContext.Provider>;
+}
+
+/** Props that take a part of the screen out of reach of every kind of input and of assistive tech. */
+export function outOfReach(hidden: boolean): ViewProps {
+  if (!hidden) return {};
+  return Platform.OS === 'web'
+    ? // react-native-web passes `inert` on; React Native's types do not know it.
+      ({ inert: true } as ViewProps)
+    : { importantForAccessibility: 'no-hide-descendants' };
+}
+
+/** Whether any layer is open: the screen under them is then out of reach. */
+export function useLayerOpen(): boolean {
+  return useContext(LayersContext).stack.length > 0;
+}
+
+/**
+ * A ref for the element a screen reader on Android starts on when the layer opens (on the
+ * web focus goes to the layer's first focusable element).
+ */
+export function useLayerStart(): ((node: View | null) => void) | undefined {
+  return useContext(StartContext);
+}
+
+interface ModalLayerProps {
+  /** False while the layer is on its way out: it no longer holds focus or takes input. */
+  active?: boolean;
+  /** Escape on the web; left out, Escape does nothing. */
+  onEscape?(): void;
+  /** The system back action on Android, which the top-most layer always takes. */
+  onBack(): void;
+  /** Where focus goes when the layer closes; by default where it was when it opened. */
+  returnFocusTo?: RefObject<View | null>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A full-screen layer over the screen. While it is the top-most one it holds focus:
+ * focus moves in when it opens, Tab and Shift+Tab cycle inside it, and focus returns
+ * when it closes. The software keyboard is put away so nothing behind is typed into.
+ */
+export function ModalLayer({
+  active = true,
+  onEscape,
+  onBack,
+  returnFocusTo,
+  style,
+  testID,
+  children,
+}: ModalLayerProps) {
+  const { stack, open, close } = useContext(LayersContext);
+  const id = useId();
+  const index = stack.indexOf(id);
+  const top = index >= 0 && index === stack.length - 1;
+  // Leaving, or covered by a newer layer: out of reach like the screen behind.
+  const covered = !active || (index >= 0 && !top);
+  const container = useRef<View>(null);
+  const start = useRef<View | null>(null);
+  const setStart = useCallback((node: View | null) => {
+    start.current = node;
+  }, []);
+  const escape = useEffectEvent(() => onEscape?.());
+  const back = useEffectEvent(() => onBack());
+
+  useEffect(() => {
+    if (!active) return undefined;
+    Keyboard.dismiss();
+    const to = returnFocusTo?.current ?? (Platform.OS === 'web' ? document.activeElement : null);
+    open(id);
+    moveFocusIn(container.current, start.current);
+    return () => close(id, () => giveFocusTo(to));
+  }, [active, id, open, close, returnFocusTo]);
+
+  useEffect(() => {
+    if (!top) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      back();
+      return true;
+    });
+    if (Platform.OS !== 'web') return () => subscription.remove();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') escape();
+      else if (e.key === 'Tab') keepTabInside(e, container.current as unknown as HTMLElement | null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      subscription.remove();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [top]);
+
+  return (
+    <StartContext.Provider value={setStart}>
+      <View
+        ref={container}
+        style={[StyleSheet.absoluteFill, { pointerEvents: active ? 'auto' : 'none' }, style]}
+        testID={testID}
+        {...outOfReach(covered)}
+      >
+        {children}
+      </View>
+    </StartContext.Provider>
+  );
+}
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+function tabbables(root: HTMLElement | null): HTMLElement[] {
+  if (!root) return [];
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.closest('[inert]') === null,
+  );
+}
+
+function moveFocusIn(container: View | null, start: View | null): void {
+  if (Platform.OS === 'web') {
+    tabbables(container as unknown as HTMLElement | null)[0]?.focus({ preventScroll: true });
+  } else if (start) {
+    AccessibilityInfo.sendAccessibilityEvent(start, 'focus');
+  }
+}
+
+function giveFocusTo(target: unknown): void {
+  if (target == null) return;
+  if (Platform.OS === 'web') {
+    const el = target as HTMLElement;
+    if (document.contains(el)) el.focus({ preventScroll: true });
+  } else {
+    AccessibilityInfo.sendAccessibilityEvent(target as View, 'focus');
+  }
+}
+
+function keepTabInside(e: KeyboardEvent, root: HTMLElement | null): void {
+  const items = tabbables(root);
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const current = document.activeElement;
+  const inside = current !== null && root !== null && root.contains(current);
+  if (e.shiftKey && (current === first || !inside)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (current === last || !inside)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
