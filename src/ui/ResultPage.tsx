@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Platform, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
-import { linkSections, resultItems, type KindCounts, type ResultItem } from '../core/linkKinds';
+import { resultItems, type KindCounts, type ResultItem } from '../core/linkKinds';
 import { PAGE_ID } from './pageId';
 import { KindHeading, VideoTitle } from './ResultHeadings';
 import { ResultRow } from './ResultRow';
@@ -49,21 +49,9 @@ function answerFor(links: readonly DownloadLink[]): Answer {
 // The rows form a list of their own for assistive technology, without the header in it.
 const listRole = Platform.OS === 'web' ? { role: 'list' as const } : { accessibilityRole: 'list' as const };
 // A kind's heading is an item of that list, as a list may hold nothing else; the heading
-// inside it is what heading navigation finds.
+// inside it is what heading navigation finds. It carries no place in the list: the rows'
+// places count files, 1 to the answer's length, across the headings.
 const headingItemRole = Platform.OS === 'web' ? { role: 'listitem' as const } : {};
-
-/** Where each row stands in its group, for "2 of 3" under its heading. */
-function groupPlaces(count: number, kinds: KindCounts | null): { start: number[]; size: number[] } {
-  const start: number[] = new Array(count);
-  const size: number[] = new Array(count);
-  for (const section of linkSections(count, kinds)) {
-    for (let i = section.start; i < section.start + section.count; i++) {
-      start[i] = section.start;
-      size[i] = section.count;
-    }
-  }
-  return { start, size };
-}
 
 /**
  * The scrolling page once results are wanted: the header and the rows scroll as one
@@ -89,7 +77,6 @@ export function ResultPage({
   // Headings go in as items of their own, so the list stays one virtualised list and a
   // row that fails to render keeps its place under its heading.
   const items = useMemo(() => resultItems(count, kinds), [count, kinds]);
-  const places = useMemo(() => groupPlaces(count, kinds), [count, kinds]);
   const renderItem = useCallback<ListRenderItem<ResultItem>>(
     ({ item }) => {
       if (item.type === 'heading') {
@@ -105,8 +92,6 @@ export function ResultPage({
           entry={links[i]}
           index={i}
           count={count}
-          position={i - places.start[i]}
-          groupSize={places.size[i]}
           failures={failures}
           onOpen={onOpen}
           onError={onError}
@@ -115,7 +100,7 @@ export function ResultPage({
         />
       );
     },
-    [links, count, places, failures, onOpen, onError, onCopy, onShare],
+    [links, count, failures, onOpen, onError, onCopy, onShare],
   );
   const rows =
     count > 0 ? (

@@ -14,10 +14,6 @@ interface RowProps {
   index: number;
   /** How many rows the list has: screen readers say "3 of 1000" though few are built. */
   count: number;
-  /** The row's place in its kind's group, counted from 0; by default its place in the list. */
-  position?: number;
-  /** How many rows its kind's group has; by default the whole list's. */
-  groupSize?: number;
   onOpen(url: string): void;
   onError(error: unknown): void;
   /** Absent: the row offers no menu. */
@@ -136,7 +132,7 @@ interface ResultRowProps extends RowProps {
 export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {
   const { index, count, onError } = props;
   return (
-    <View {...listItemProps(props.position ?? index, props.groupSize ?? count)}>
+    <View {...listItemProps(index, count)}>
       <RowBoundary
         failed={failures?.has(index) ?? false}
         onFailed={(error) => {
