@@ -1,6 +1,6 @@
 // The three production exports the benchmark measures, made with the repo's own Expo CLI.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.join(__dirname, '..');
@@ -20,6 +20,11 @@ export interface ExportJob {
   platform: 'web' | 'android';
   outDir: string;
   env?: Record<string, string>;
+  /**
+   * Source maps on: Hermes then compiles with `-output-source-map` and leaves its debug
+   * info out of the bytecode, as React Native's Gradle plugin does for the app that ships.
+   */
+  sourceMaps?: boolean;
 }
 
 export async function expoExport(job: ExportJob): Promise<number> {
@@ -34,6 +39,7 @@ export async function expoExport(job: ExportJob): Promise<number> {
     '--output-dir',
     job.outDir,
     '--clear',
+    ...(job.sourceMaps ? ['--source-maps'] : []),
   ];
   const output: string[] = [];
   const code = await new Promise<number>((resolve, reject) => {
@@ -67,13 +73,27 @@ export function listFiles(dir: string): { file: string; bytes: number }[] {
   return found;
 }
 
-/** The Hermes bytecode bundle of an Android export. */
-export function hermesBundle(dir: string): { file: string; bytes: number } {
+export interface HermesBundle {
+  file: string;
+  bytes: number;
+  /** Files the bundle ships beside it (fonts, images), by extension. */
+  assets: Record<string, number>;
+}
+
+/** The Hermes bytecode bundle of an Android export, and the assets it ships with. */
+export function hermesBundle(dir: string): HermesBundle {
   const bundles = listFiles(dir).filter((f) => f.file.endsWith('.hbc'));
   if (bundles.length !== 1) {
     throw new Error(
       `Expected one .hbc bundle in ${dir}, found ${bundles.map((b) => b.file).join(', ') || 'none'}`,
     );
   }
-  return bundles[0];
+  const metadata = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  const assets: Record<string, number> = {};
+  for (const asset of metadata.fileMetadata.android.assets) {
+    assets[asset.ext] = (assets[asset.ext] ?? 0) + statSync(path.join(dir, asset.path)).size;
+  }
+  return { ...bundles[0], assets };
 }

@@ -1,4 +1,5 @@
 // The markdown table of the results, with each target and whether it was met.
+import type { HermesBundle } from './build';
 import type { JsonReadResult } from './jsonRead';
 import { MB, kB, median, ms, msSpread, ratio } from './stats';
 import {
@@ -20,18 +21,19 @@ export interface Results {
   loads: Record<Target, LoadRun[]>;
   rows: Record<number, RowsRun[]>;
   json: JsonReadResult;
-  hermes: { file: string; bytes: number } | { error: string };
+  hermes: HermesBundle | { error: string };
   blocked: string[];
   warnings: string[];
   buildMs: Record<string, number>;
   totalMs: number;
 }
 
-const TARGET_FIRST_LOAD_GZIP = 200_000;
+const TARGET_FIRST_LOAD_GZIP = 130_000;
 const TARGET_READY_RATIO = 1.5;
 const TARGET_TAP_100_MS = 100;
+const TARGET_AFTER_ANSWER_MS = 1000;
 const TARGET_JSON_RATIO = 0.33;
-const TARGET_HERMES_BYTES = 3_000_000;
+const TARGET_HERMES_BYTES = 1_600_000;
 
 const status = (met: boolean) => (met ? 'met' : '**not met**');
 
@@ -123,33 +125,52 @@ export function report(r: Results): string {
     '',
   ]);
 
-  // c. Tap → rows.
-  const dom = (n: number) => median(r.rows[n].map((x) => x.domMs));
-  for (const n of Object.keys(r.rows).map(Number)) {
-    const samples = r.rows[n].map((x) => x.domMs);
-    const target = n === 100 ? `≤ ${TARGET_TAP_100_MS} ms` : '';
-    const met = n === 100 ? status(dom(100) <= TARGET_TAP_100_MS) : '';
-    row([n === 100 ? `**Tap → ${n} rows**` : `Tap → ${n} rows`, msSpread(samples), '', '', target, met]);
-    row([`Tap → ${n} rows, to the next frame`, msSpread(r.rows[n].map((x) => x.paintMs)), '', '', '', '']);
-  }
-  if (r.rows[100] && r.rows[1000]) {
-    const per100 = dom(100) / 100;
-    const per1000 = dom(1000) / 1000;
+  // c. Tap → first rows, for answers of every length.
+  const counts = Object.keys(r.rows)
+    .map(Number)
+    .sort((p, q) => p - q);
+  const countName = (n: number) => n.toLocaleString('en-US');
+  const pick = (n: number, f: (x: RowsRun) => number) => r.rows[n].map(f);
+  for (const n of counts) {
+    const first = median(pick(n, (x) => x.domMs));
+    const afterAnswer = median(pick(n, (x) => x.afterAnswerMs));
+    const main = n === 100;
     row([
-      '**Growth 100 → 1000 rows** (ms per row)',
-      `${per100.toFixed(3)} → ${per1000.toFixed(3)} ms/row`,
+      main ? `**Tap → first rows, ${countName(n)} entries**` : `Tap → first rows, ${countName(n)} entries`,
+      msSpread(pick(n, (x) => x.domMs)),
       '',
-      `${ratio(dom(1000) / dom(100))} for 10× rows`,
-      '≤ linear (≤ 10×)',
-      status(per1000 <= per100),
+      '',
+      main ? `≤ ${TARGET_TAP_100_MS} ms` : '',
+      main ? status(first <= TARGET_TAP_100_MS) : '',
     ]);
-    const heapIdle = median(r.rows[1000].map((x) => x.heapIdle ?? Number.NaN));
-    const heapAfter = median(r.rows[1000].map((x) => x.heapAfter ?? Number.NaN));
+    row([`… to the next frame`, msSpread(pick(n, (x) => x.paintMs)), '', '', '', '']);
     row([
-      'JS heap after 1000 rows (after GC)',
-      heap(heapAfter),
+      `… from the answer's last byte`,
+      msSpread(pick(n, (x) => x.afterAnswerMs)),
+      '',
+      '',
+      `≤ ${TARGET_AFTER_ANSWER_MS} ms`,
+      status(afterAnswer <= TARGET_AFTER_ANSWER_MS),
+    ]);
+    const heapIdle = median(pick(n, (x) => x.heapIdle ?? Number.NaN));
+    const heapAfter = median(pick(n, (x) => x.heapAfter ?? Number.NaN));
+    row([
+      `… rows built after 1 s; elements; JS heap (after GC)`,
+      `${median(pick(n, (x) => x.rowsBuilt))} rows; ${median(pick(n, (x) => x.elements))} elements; ${heap(heapAfter)}`,
       '',
       `+${heap(heapAfter - heapIdle)} over idle`,
+      '',
+      '',
+    ]);
+  }
+  if (counts.length > 1) {
+    const lo = counts[0];
+    const hi = counts[counts.length - 1];
+    row([
+      `Growth ${countName(lo)} → ${countName(hi)} entries (answer → first rows)`,
+      `${ms(median(pick(lo, (x) => x.afterAnswerMs)))} → ${ms(median(pick(hi, (x) => x.afterAnswerMs)))}`,
+      '',
+      `${ratio(median(pick(hi, (x) => x.afterAnswerMs)) / median(pick(lo, (x) => x.afterAnswerMs)))} for ${countName(hi / lo)}× entries`,
       '',
       '',
     ]);
@@ -178,16 +199,20 @@ export function report(r: Results): string {
   // e. Android.
   if ('bytes' in r.hermes) {
     row([
-      '**Android Hermes bundle**',
+      '**Android Hermes bundle, as shipped** (`-output-source-map`)',
       `${r.hermes.bytes.toLocaleString('en-US')} B (${MB(r.hermes.bytes)})`,
       '',
       '',
       `≤ ${MB(TARGET_HERMES_BYTES)}`,
       status(r.hermes.bytes <= TARGET_HERMES_BYTES),
     ]);
+    const assets = Object.entries(r.hermes.assets)
+      .map(([ext, bytes]) => `${ext} ${kB(bytes)}`)
+      .join(', ');
+    row(['Android assets beside it', assets || 'none', '', '', '', '']);
   } else {
     row([
-      '**Android Hermes bundle**',
+      '**Android Hermes bundle, as shipped**',
       'export failed (below)',
       '',
       '',

@@ -17,7 +17,10 @@ import { WebBench, type LoadRun, type RowsRun, type Target } from './web';
 
 const KEY = '975312468';
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
-const ROW_COUNTS = [10, 100, 1000] as const;
+// Answers of every length up to 10^5 entries; BENCH_ROW_COUNTS picks some (comma-separated).
+const ROW_COUNTS: number[] = (process.env.BENCH_ROW_COUNTS ?? '10,100,1000,10000,100000')
+  .split(',')
+  .map(Number);
 
 function step(text: string): void {
   process.stderr.write(`[bench] ${text}\n`);
@@ -110,6 +113,7 @@ async function main(): Promise<void> {
         platform: 'android',
         outDir: ANDROID_DIR,
         env: { VANTREL_GOOGLE_SERVICES_JSON: './test/fixtures/google-services.fake.json' },
+        sourceMaps: true,
       });
       hermes = hermesBundle(ANDROID_DIR);
     } catch (error) {
@@ -140,7 +144,7 @@ async function main(): Promise<void> {
     const rows: Record<number, RowsRun[]> = Object.fromEntries(ROW_COUNTS.map((n) => [n, []]));
     for (let i = -1; i < RUNS; i++) {
       for (const n of ROW_COUNTS) {
-        const run = await web.tapToRows(scenarioById(`entries-${n}`)!.videoUrl, n, n === 1000);
+        const run = await web.tapToRows(scenarioById(`entries-${n}`)!.videoUrl, n, true);
         if (i >= 0) rows[n].push(run);
       }
     }

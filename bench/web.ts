@@ -35,13 +35,22 @@ export interface LoadRun {
 
 export interface RowsRun {
   entries: number;
-  /** From the click to the last row's download button being in the document. */
+  /** From the tap to the first screenful of row buttons being in the document. */
   domMs: number;
   /** The same, to the end of the next rendered frame after it. */
   paintMs: number;
+  /** From the answer's last byte arriving to the first rows being in the document. */
+  afterAnswerMs: number;
+  /** Row buttons in the document once the page has been idle for a second. */
+  rowsBuilt: number;
+  /** Elements in the whole document at that moment. */
+  elements: number;
   heapIdle?: number;
   heapAfter?: number;
 }
+
+/** A screenful of rows: the first rows a list builds, all of them for a shorter list. */
+export const FIRST_ROWS = 10;
 
 export interface WebSetup {
   chromiumPath: string;
@@ -116,9 +125,16 @@ function readinessProbe(target: Target): void {
   requestAnimationFrame(frame);
 }
 
-/** Run in the page before the tap: resolves once `n` row download buttons are in the document. */
-function armRows(n: number): void {
-  const w = window as unknown as { __benchRows?: Promise<{ t0: number; dom: number; paint: number }> };
+interface RowsTimes {
+  t0: number;
+  dom: number;
+  paint: number;
+  answerEnd: number;
+}
+
+/** Run in the page before the tap: resolves once `want` row download buttons are in the document. */
+function armRows(want: number): void {
+  const w = window as unknown as { __benchRows?: Promise<RowsTimes> };
   w.__benchRows = new Promise((resolve, reject) => {
     let t0: number | undefined;
     let dom: number | undefined;
@@ -129,29 +145,34 @@ function armRows(n: number): void {
     window.addEventListener('pointerdown', start, { capture: true });
     window.addEventListener('mousedown', start, { capture: true });
     const rows = () => document.querySelectorAll('[aria-label^="Download "]').length;
+    // The last byte of the lookup's answer, from the page's own resource timing.
+    const answerEnd = () => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('video_info.php'));
+      return entries.length > 0
+        ? (entries[entries.length - 1] as PerformanceResourceTiming).responseEnd
+        : NaN;
+    };
     const timer = setTimeout(() => {
       observer.disconnect();
       reject(
         new Error(
-          `no ${n} rows within 20 s: ${rows()} shown; page text: ${document.body.innerText.slice(0, 300)}`,
+          `no ${want} rows within 120 s: ${rows()} shown; page text: ${document.body.innerText.slice(0, 300)}`,
         ),
       );
-    }, 20_000);
+    }, 120_000);
     const check = () => {
       if (t0 === undefined || dom !== undefined) return;
-      const count = rows();
-      if (count < n) return;
+      if (rows() < want) return;
       dom = performance.now();
       observer.disconnect();
       clearTimeout(timer);
-      if (count > n) {
-        reject(new Error(`${count} rows for ${n} entries`));
-        return;
-      }
       // After the next frame's rendering steps (style, layout, paint) have run.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ t0: t0!, dom: dom!, paint: performance.now() });
+        channel.port1.onmessage = () =>
+          resolve({ t0: t0!, dom: dom!, paint: performance.now(), answerEnd: answerEnd() });
         channel.port2.postMessage(null);
       });
     };
@@ -293,22 +314,37 @@ export class WebBench {
     }
   }
 
-  /** One tap on Download for a scenario with `entries` rows, timed inside the page. */
+  /**
+   * One tap on Download for a scenario with `entries` rows, timed inside the page until the
+   * first rows show; then, after a second of quiet, how much of the list was built.
+   */
   async tapToRows(videoUrl: string, entries: number, withHeap: boolean): Promise<RowsRun> {
     const s = await this.open('app');
     try {
       await this.load(s, 'app');
       const heapIdle = withHeap ? await this.heap(s) : undefined;
       await s.page.getByLabel('YouTube URL').fill(videoUrl);
-      await s.page.evaluate(pageScript(armRows, entries));
+      await s.page.evaluate(pageScript(armRows, Math.min(entries, FIRST_ROWS)));
       await s.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: TIMEOUT });
       const t = await s.page.evaluate(
-        () =>
-          (window as unknown as { __benchRows: Promise<{ t0: number; dom: number; paint: number }> })
-            .__benchRows,
+        () => (window as unknown as { __benchRows: Promise<RowsTimes> }).__benchRows,
       );
+      await s.page.waitForTimeout(1_000);
+      const { rowsBuilt, elements } = await s.page.evaluate(() => ({
+        rowsBuilt: document.querySelectorAll('[aria-label^="Download "]').length,
+        elements: document.getElementsByTagName('*').length,
+      }));
       const heapAfter = withHeap ? await this.heap(s) : undefined;
-      return { entries, domMs: t.dom - t.t0, paintMs: t.paint - t.t0, heapIdle, heapAfter };
+      return {
+        entries,
+        domMs: t.dom - t.t0,
+        paintMs: t.paint - t.t0,
+        afterAnswerMs: t.dom - t.answerEnd,
+        rowsBuilt,
+        elements,
+        heapIdle,
+        heapAfter,
+      };
     } finally {
       await s.context.close();
     }
