@@ -128,8 +128,8 @@ export function ModalLayer({
 
   useEffect(() => {
     if (!active) return undefined;
-    Keyboard.dismiss();
     const to = returnFocusTo?.current ?? (Platform.OS === 'web' ? document.activeElement : null);
+    Keyboard.dismiss();
     open(id);
     moveFocusIn(container.current, start.current);
     return () => close(id, () => giveFocusTo(to));
