@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { fakeServices } from '../../test/fakeServices';
+import { fakeOpening, fakeServices } from '../../test/fakeServices';
 import type { DownloadLink } from '../core/apiService';
-import { parseJson } from '../core/json';
+import { parseJson } from '../core/formats/json';
 import { MyApp } from '../MyApp';
 import type { AppServices } from '../MyAppState';
 
@@ -63,7 +63,7 @@ describe('the drawer, from the keyboard', () => {
 
   test('its entries are links to their pages that Enter (a click) and Space open through the app', async () => {
     const openExternal = jest.fn(async () => true);
-    await startApp({ openExternal });
+    await startApp({ opening: fakeOpening({ openExternal }) });
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     const home = await screen.findByRole('link', { name: 'Home' });
     expect(home.getAttribute('href')).toBe('https://links.example/');
