@@ -47,7 +47,7 @@ function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): 
         onResponderRelease={dismissible ? close : undefined}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
       />
-      <View style={[styles.centre, { paddingTop: top, paddingBottom: bottom, pointerEvents: 'box-none' }]}>
+      <View style={[styles.centre, { paddingTop: top, paddingBottom: bottom }]}>
         <FadeIn still={still} style={{ marginHorizontal: Math.max(left, right, 26) }}>
           <View
             role="dialog"
@@ -99,7 +99,9 @@ function DialogTitle({ id, color, children }: { id: string; color: string; child
 }
 
 const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  // In a static style: react-native-web polyfills box-none only there (an inline
+  // pointer-events: box-none is no CSS, and the view would swallow taps on the scrim).
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'box-none' },
   card: {
     borderRadius: 28,
     paddingTop: 24,
