@@ -29,7 +29,8 @@ async function lookUp(text: string): Promise<void> {
 /** The rows in the document, in document order: place in the list, list size, title. */
 async function rowsInDocument(): Promise<{ place: number; size: number; title: string }[]> {
   return s.page.getByRole('list').evaluate((list) =>
-    [...list.querySelectorAll('[role="listitem"]')].map((item) => ({
+    // Rows are the items with a place; the kinds' headings are items of the list too.
+    [...list.querySelectorAll('[role="listitem"][aria-posinset]')].map((item) => ({
       place: Number(item.getAttribute('aria-posinset')),
       size: Number(item.getAttribute('aria-setsize')),
       title: (item.querySelector('[aria-label^="Download "]')?.getAttribute('aria-label') ?? '').replace(
@@ -132,7 +133,18 @@ describeBrowser('looking a video up in the browser', () => {
     s = await openApp();
     const field = urlField(s.page);
     await field.fill(scenarioById('delayms-800-entries-10')!.videoUrl);
-    await field.press('Tab');
+    // From the field, Tab passes its Clear and Paste buttons on the way to Download.
+    const focused = () =>
+      s.page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute('aria-label') ?? el?.innerText;
+      });
+    const order: (string | null | undefined)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await s.page.keyboard.press('Tab');
+      order.push(await focused());
+    }
+    expect(order).toEqual(['Clear', 'Paste', 'Download']);
     const button = s.page.getByRole('button', { name: 'Download', exact: true });
     await expect(button.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
     await s.page.keyboard.press('Enter');

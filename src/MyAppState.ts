@@ -1,5 +1,6 @@
-import type { ApiServiceApi } from './core/apiService';
+import { answerOfList, type ApiServiceApi } from './core/apiService';
 import { AppStore } from './core/appStore';
+import { createCopyLink, createPaste, type ClipboardPort, type ShareSheetPort } from './core/linkActions';
 import { createLookup } from './core/lookup';
 import { menuEntries, type MenuEntry, type MenuLinks } from './core/menu';
 import { MessageCenter } from './core/messages';
@@ -26,6 +27,8 @@ export interface AppServices {
   installedVersion(): Promise<string>;
   /** Runs a callback once, after the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
+  clipboard: ClipboardPort;
+  shareSheet: ShareSheetPort;
 }
 
 /**
@@ -44,12 +47,18 @@ export class MyAppState {
   readonly openUrl: (url: string) => Promise<void>;
   readonly launchURL: (url: string) => Promise<void>;
   readonly updateNow: (url: string) => Promise<void>;
+  /** Replaces the URL field's text with the clipboard's; starts no lookup. */
+  readonly pasteUrl: () => Promise<void>;
+  private readonly copy: (url: string) => Promise<void>;
   private started = false;
 
   constructor(readonly services: AppServices) {
     this.fetchLinks = createLookup({
       store: this.store,
-      fetchDownloadLinks: (url, signal) => services.api.fetchDownloadLinks(url, signal),
+      fetchLinkAnswer: (url, signal) =>
+        services.api.fetchLinkAnswer
+          ? services.api.fetchLinkAnswer(url, signal)
+          : services.api.fetchDownloadLinks(url, signal).then(answerOfList),
       logEvent: (name, params) => services.logEvent(name, params),
       showMessage: (text) => this.messages.show(text),
       reportError: services.reportError,
@@ -71,7 +80,34 @@ export class MyAppState {
     this.launchURL = (url) => services.opening.launchURL(url);
     this.updateNow = (url) => services.opening.updateNow(url);
     this.menu = menuEntries(services.menuLinks);
+    const showMessage = (text: string) => this.messages.show(text);
+    this.pasteUrl = createPaste({
+      clipboard: services.clipboard,
+      setText: (text) => this.setUrlInput(text),
+      showMessage,
+    });
+    this.copy = createCopyLink({ clipboard: services.clipboard, showMessage });
   }
+
+  /** Empties the URL field; starts no lookup. */
+  clearUrl(): void {
+    this.setUrlInput('');
+  }
+
+  /** Whether rows can offer "Share link": the platform has a share sheet. */
+  canShareLinks(): boolean {
+    return this.services.shareSheet.available();
+  }
+
+  /** Puts a result's link on the clipboard; a refused clipboard is reported, not shown. */
+  readonly copyLink = (url: string): void => {
+    this.copy(url).catch(this.services.reportError);
+  };
+
+  /** Hands a result's link to the share sheet; nothing else sees it. */
+  readonly shareLink = (url: string): void => {
+    this.services.shareSheet.share(url).catch(this.services.reportError);
+  };
 
   setUrlInput(text: string): void {
     this.store.update((s) => {

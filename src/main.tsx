@@ -3,11 +3,13 @@ import { createLinkServiceClient, type ApiServiceApi } from './core/apiService';
 import { createUrlOpening } from './core/urlOpening';
 import { MyApp } from './MyApp';
 import type { AppServices } from './MyAppState';
+import * as clipboard from './platform/clipboard';
 import { reportUnhandledError } from './platform/errorReporter';
 import { initFirebase, logEvent, remoteConfig } from './platform/firebase';
 import { httpGet } from './platform/http';
 import { installedVersion } from './platform/packageInfo';
 import { shareReceiver } from './platform/shareReceiver';
+import * as shareSheet from './platform/shareSheet';
 import { canOpenUrl, openExternal } from './platform/urlOpener';
 import { settings } from './settings';
 import { AfterSetup, watchSetup } from './ui/AfterSetup';
@@ -30,6 +32,8 @@ const services: AppServices = {
   remoteConfig,
   installedVersion,
   afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
+  clipboard,
+  shareSheet,
 };
 
 /** Sets up Firebase, then shows MyApp. Registered at once so the platform finds it. */

@@ -33,6 +33,9 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     installedVersion: async () => '1.0.0',
     opening: fakeOpening(),
     afterNextFrame: (callback) => setTimeout(callback, 0),
+    // An empty clipboard and no share sheet, as a desktop browser without permission.
+    clipboard: { readText: async () => '', writeText: async () => undefined },
+    shareSheet: { available: () => false, share: async () => undefined },
     ...overrides,
   };
 }

@@ -18,7 +18,7 @@ export function loopbackApiService(
   accessKey: string,
   httpGet: HttpGet = loopbackHttpGet,
   options: Pick<LinkServiceDeps, 'requestLimitMs'> = {},
-): LinkServiceClient {
+): Required<LinkServiceClient> {
   return createLinkServiceClient({
     config: { baseUrl: `${origin}/video_info.php`, accessKey },
     httpGet,

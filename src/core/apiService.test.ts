@@ -88,3 +88,35 @@ describe('failures that need no server', () => {
     expect(text).not.toContain(config.accessKey);
   });
 });
+
+describe("the answer's details", () => {
+  test('the counts of each array and the title come beside the very list fetchDownloadLinks gives', async () => {
+    const body =
+      '{"error":null,"title":"A <b>video</b>","combined":[{"q":"1"}],"links":[{"q":"2"},{"q":"3"}],"audios":[{"q":"4"}]}';
+    const { api } = service(async () => response(200, body));
+    const answer = await api.fetchLinkAnswer('https://youtu.be/a');
+    expect(answer.kinds).toEqual([1, 2, 1]);
+    expect(answer.title).toBe('A <b>video</b>');
+    expect(answer.links).toEqual(await api.fetchDownloadLinks('https://youtu.be/a'));
+    expect(answer.links.map((e) => (e as Map<string, unknown>).get('q'))).toEqual(['1', '2', '3', '4']);
+  });
+
+  test.each([
+    ['{"error":null,"combined":[],"links":[],"audios":[]}', null],
+    ['{"error":null,"title":42,"combined":[],"links":[],"audios":[]}', null],
+  ])('%s has no title, and fails nothing', async (body, title) => {
+    const { api } = service(async () => response(200, body));
+    await expect(api.fetchLinkAnswer('https://youtu.be/a')).resolves.toMatchObject({
+      title,
+      kinds: [0, 0, 0],
+    });
+  });
+
+  test('a failing answer fails both calls with the same message', async () => {
+    const { api } = service(async () => response(200, '{"error":null,"combined":[],"links":{},"audios":[]}'));
+    const a = await failureOf(api.fetchLinkAnswer('x'));
+    const b = await failureOf(api.fetchDownloadLinks('x'));
+    expect(a).toBe(b);
+    expect(a).toMatch(/^Error: Exception: Error: .*"links" is an object, not a list/);
+  });
+});

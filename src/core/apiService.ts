@@ -1,7 +1,8 @@
 import { MessageException, TimeLimitError, serviceFailure, serviceMessages } from './failures';
 import { chooseCharset, decodeBody } from './formats/charset';
-import { describeJsonKind, getMember, jsonTextForm, parseJson, type JsonValue } from './formats/json';
+import { getMember, jsonTextForm, parseJson, type JsonValue } from './formats/json';
 import type { HttpGet, HttpResponse } from './http';
+import { answerTitle, mergeLinkArrays, type KindCounts } from './linkKinds';
 import { encodeUriComponentUtf8 } from './text';
 import { withTimeLimit } from './timing';
 import type { UrlOpening } from './urlOpening';
@@ -27,21 +28,36 @@ export interface LinkServiceDeps {
   requestLimitMs?: number;
 }
 
+/**
+ * One answer: the merged list exactly as `fetchDownloadLinks` gives it, and beside it
+ * what the screen shows about it: how many entries each array gave, and the title.
+ */
+export interface LinkAnswer {
+  links: DownloadLink[];
+  /** null where the origin of the entries is not known. */
+  kinds: KindCounts | null;
+  /** The answer's "title" when it is a text; null otherwise. */
+  title: string | null;
+}
+
+/** A list whose details are not known: shown as rows alone, without headings or title. */
+export function answerOfList(links: DownloadLink[]): LinkAnswer {
+  return { links, kinds: null, title: null };
+}
+
 /** The client of the download-link service: one lookup, one request. */
 export interface LinkServiceClient {
   /** `signal` ends the request early: the lookup that asked no longer wants its outcome. */
   fetchDownloadLinks(url: string, signal?: AbortSignal): Promise<DownloadLink[]>;
+  /**
+   * The same request and the same failures, with the answer's details beside the list.
+   * A client without it (a test double) gives rows without headings or title.
+   */
+  fetchLinkAnswer?(url: string, signal?: AbortSignal): Promise<LinkAnswer>;
 }
 
 /** `ApiService`: the service client and the opening of a result's file (urlOpening.ts). */
 export type ApiServiceApi = LinkServiceClient & Pick<UrlOpening, 'openUrl'>;
-
-function appendArray(into: DownloadLink[], member: JsonValue, name: string): void {
-  if (!Array.isArray(member)) {
-    throw new TypeError(`"${name}" is ${describeJsonKind(member)}, not a list`);
-  }
-  for (let i = 0; i < member.length; i++) into.push(member[i]);
-}
 
 export function buildRequestUrl(config: LinkServiceConfig, url: string): string {
   return `${config.baseUrl}?api=${config.accessKey}&url=${encodeUriComponentUtf8(url)}`;
@@ -77,10 +93,10 @@ async function limitedGet(
   }
 }
 
-export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClient {
+export function createLinkServiceClient(deps: LinkServiceDeps): Required<LinkServiceClient> {
   const { config, httpGet, requestLimitMs = REQUEST_LIMIT_MS } = deps;
 
-  async function exchange(requestUrl: string, signal: AbortSignal | undefined): Promise<DownloadLink[]> {
+  async function exchange(requestUrl: string, signal: AbortSignal | undefined): Promise<LinkAnswer> {
     const res = await limitedGet(httpGet, requestUrl, requestLimitMs, signal);
     if (res.status !== 200) throw new MessageException(serviceMessages.serverError(res.status));
     const text = decodeBody(res.body, chooseCharset(res.header('content-type')));
@@ -93,21 +109,23 @@ export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClien
     if (combined === null || links === null || audios === null) {
       throw new MessageException(serviceMessages.missingList);
     }
-    const merged: DownloadLink[] = [];
-    appendArray(merged, combined, 'combined');
-    appendArray(merged, links, 'links');
-    appendArray(merged, audios, 'audios');
-    return merged;
+    const merged = mergeLinkArrays([combined, links, audios]);
+    return { ...merged, title: answerTitle(data) };
+  }
+
+  async function fetchLinkAnswer(url: string, signal?: AbortSignal): Promise<LinkAnswer> {
+    const requestUrl = buildRequestUrl(config, url);
+    try {
+      return await exchange(requestUrl, signal);
+    } catch (error) {
+      throw serviceFailure(error, [requestUrl, config.accessKey]);
+    }
   }
 
   return {
+    fetchLinkAnswer,
     async fetchDownloadLinks(url, signal) {
-      const requestUrl = buildRequestUrl(config, url);
-      try {
-        return await exchange(requestUrl, signal);
-      } catch (error) {
-        throw serviceFailure(error, [requestUrl, config.accessKey]);
-      }
+      return (await fetchLinkAnswer(url, signal)).links;
     },
   };
 }

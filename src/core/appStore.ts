@@ -1,4 +1,5 @@
 import type { DownloadLink } from './apiService';
+import type { KindCounts } from './linkKinds';
 import { Observable } from './observable';
 
 export interface AppState {
@@ -7,6 +8,10 @@ export interface AppState {
   /** Shown rows; always replaced whole, never edited in place. */
   downloadLinks: DownloadLink[];
   isLoading: boolean;
+  /** Beside `downloadLinks`: how many of its entries each of the service's arrays gave. */
+  linkKinds: KindCounts | null;
+  /** The title of the video whose files `downloadLinks` lists, when the answer had one. */
+  videoTitle: string | null;
 }
 
 /**
@@ -15,7 +20,7 @@ export interface AppState {
  */
 export class AppStore extends Observable<AppState> {
   constructor() {
-    super({ urlInput: '', downloadLinks: [], isLoading: false });
+    super({ urlInput: '', downloadLinks: [], isLoading: false, linkKinds: null, videoTitle: null });
   }
 
   get state(): AppState {

@@ -75,8 +75,8 @@ function harness(origin: string) {
   });
   const fetchLinks = createLookup({
     store,
-    fetchDownloadLinks: (url) => {
-      const call = api.fetchDownloadLinks(url);
+    fetchLinkAnswer: (url) => {
+      const call = api.fetchLinkAnswer(url);
       // Registered before the lookup's own handlers, so it runs before the lookup reacts.
       const ended = () => hooks.callEnded?.(url);
       call.then(ended, ended);

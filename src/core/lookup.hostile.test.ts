@@ -115,7 +115,7 @@ function harness(httpGet: HttpGet, requestLimitMs = SHORT_LIMIT_MS) {
   const messages: string[] = [];
   const fetchLinks = createLookup({
     store,
-    fetchDownloadLinks: (url, signal) => api.fetchDownloadLinks(url, signal),
+    fetchLinkAnswer: (url, signal) => api.fetchLinkAnswer(url, signal),
     logEvent: () => undefined,
     showMessage: (text) => messages.push(text),
     reportError: (error) => {

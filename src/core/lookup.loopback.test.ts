@@ -23,7 +23,7 @@ function lookup() {
   const events: unknown[] = [];
   const fetchLinks = createLookup({
     store,
-    fetchDownloadLinks: (url) => api.fetchDownloadLinks(url),
+    fetchLinkAnswer: (url) => api.fetchLinkAnswer(url),
     logEvent: (name, params) => void events.push({ name, params }),
     reportError: (error) => {
       throw error;

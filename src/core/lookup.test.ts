@@ -1,5 +1,5 @@
-import type { DownloadLink } from './apiService';
-import { AppStore } from './appStore';
+import { answerOfList, type DownloadLink, type LinkAnswer } from './apiService';
+import { AppStore, type AppState } from './appStore';
 import { MessageException, shownTexts } from './failures';
 import { createLookup, LOOKUP_LIMIT_MS } from './lookup';
 
@@ -20,8 +20,10 @@ function setup() {
   const fetchLinks = createLookup({
     store,
     videoDomains: domains,
-    fetchDownloadLinks: (url, signal) =>
-      new Promise<DownloadLink[]>((resolve, reject) => pending.push({ url, signal, resolve, reject })),
+    fetchLinkAnswer: (url, signal) =>
+      new Promise<DownloadLink[]>((resolve, reject) => pending.push({ url, signal, resolve, reject })).then(
+        answerOfList,
+      ),
     logEvent: (name, params) => {
       events.push({ name, params });
     },
@@ -142,7 +144,7 @@ describe('outcomes', () => {
     const fetchLinks = createLookup({
       store,
       videoDomains: domains,
-      fetchDownloadLinks: async () => [1],
+      fetchLinkAnswer: async () => answerOfList([1]),
       logEvent,
       showMessage: (text) => messages.push(text),
       reportError: (error) => reported.push(error),
@@ -262,5 +264,65 @@ describe('overlapping lookups: the one started last owns the screen', () => {
     t.pending[0].resolve(['rows']);
     await first;
     expect(t.store.state).toMatchObject({ isLoading: false, downloadLinks: ['rows'] });
+  });
+});
+
+describe("the answer's details beside the list", () => {
+  function withDetails() {
+    const store = new AppStore();
+    const answers: ((a: LinkAnswer) => void)[] = [];
+    const failures: ((e: unknown) => void)[] = [];
+    const fetchLinks = createLookup({
+      store,
+      videoDomains: domains,
+      fetchLinkAnswer: () =>
+        new Promise<LinkAnswer>((resolve, reject) => {
+          answers.push(resolve);
+          failures.push(reject);
+        }),
+      logEvent: () => undefined,
+      showMessage: () => undefined,
+      reportError: (error) => {
+        throw error;
+      },
+    });
+    store.update((s) => {
+      s.urlInput = 'https://youtu.be/a';
+    });
+    const seen: AppState[] = [];
+    store.subscribe(() => seen.push(store.state));
+    return { store, answers, failures, fetchLinks, seen };
+  }
+
+  test('are stored with the very list in one update, and a new lookup clears them in its first', async () => {
+    const t = withDetails();
+    const links: DownloadLink[] = [new Map([['quality', 'a']]), new Map([['quality', 'b']])];
+    const first = t.fetchLinks();
+    t.answers[0]({ links, kinds: [1, 0, 1], title: 'A video' });
+    await first;
+    const filled = t.seen.filter((s) => s.downloadLinks === links);
+    expect(filled).toHaveLength(1);
+    expect(filled[0]).toMatchObject({ linkKinds: [1, 0, 1], videoTitle: 'A video', isLoading: false });
+
+    t.seen.length = 0;
+    void t.fetchLinks();
+    expect(t.seen).toHaveLength(1);
+    expect(t.seen[0]).toMatchObject({
+      isLoading: true,
+      downloadLinks: [],
+      linkKinds: null,
+      videoTitle: null,
+    });
+  });
+
+  test('a failed lookup leaves none behind, and a superseded answer sets none', async () => {
+    const t = withDetails();
+    const older = t.fetchLinks();
+    const newer = t.fetchLinks();
+    t.failures[1](new MessageException('Network error. Please check your connection'));
+    await newer;
+    t.answers[0]({ links: [1], kinds: [1, 0, 0], title: 'Old video' });
+    await older;
+    expect(t.store.state).toMatchObject({ downloadLinks: [], linkKinds: null, videoTitle: null });
   });
 });

@@ -1,4 +1,4 @@
-import type { DownloadLink } from './apiService';
+import type { LinkAnswer } from './apiService';
 import type { AppStore } from './appStore';
 import {
   EMPTY_URL_MESSAGE,
@@ -30,8 +30,9 @@ export function analyticsValue(text: string): string {
 
 export interface LookupDeps {
   store: AppStore;
-  /** `signal` fires when the lookup no longer wants the outcome: the request may end. */
-  fetchDownloadLinks(url: string, signal: AbortSignal): Promise<DownloadLink[]>;
+  /** The service call: the merged list, with what is known about it beside it. `signal`
+   * fires when the lookup no longer wants the outcome: the request may end. */
+  fetchLinkAnswer(url: string, signal: AbortSignal): Promise<LinkAnswer>;
   /** Hands the event to analytics and returns at once; it gives back nothing to wait for. */
   logEvent(name: string, params: Record<string, string>): void;
   showMessage(text: string): void;
@@ -80,11 +81,13 @@ export function createLookup(deps: LookupDeps): () => Promise<void> {
     store.update((s) => {
       s.isLoading = true;
       s.downloadLinks = [];
+      s.linkKinds = null;
+      s.videoTitle = null;
     });
 
     try {
-      const links = await withTimeLimit(
-        deps.fetchDownloadLinks(url, controller.signal),
+      const answer = await withTimeLimit(
+        deps.fetchLinkAnswer(url, controller.signal),
         LOOKUP_LIMIT_MS,
         () => {
           end();
@@ -92,8 +95,12 @@ export function createLookup(deps: LookupDeps): () => Promise<void> {
         },
       );
       if (id !== latest) return;
+      // The list exactly as the call returned it; its details travel beside it, set in
+      // the same update so the screen never shows rows under another answer's headings.
       store.update((s) => {
-        s.downloadLinks = links;
+        s.downloadLinks = answer.links;
+        s.linkKinds = answer.kinds;
+        s.videoTitle = answer.title;
         s.isLoading = false;
       });
     } catch (error) {

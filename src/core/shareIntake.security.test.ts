@@ -27,7 +27,7 @@ function running() {
   const api = loopbackApiService(service.origin, KEY);
   const lookup = createLookup({
     store,
-    fetchDownloadLinks: (url) => api.fetchDownloadLinks(url),
+    fetchLinkAnswer: (url) => api.fetchLinkAnswer(url),
     logEvent: (name, params) => void events.push({ name, params }),
     reportError: (error) => {
       throw error;

@@ -1,24 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { FLOATED_SCALE, FLOATED_SHIFT, LABEL_MOTION_MS, type FloatingLabelProps } from './floatingLabelTypes';
-
-/** The system's "remove animations" setting, read when the field appears and kept current. */
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => live && setReduced(on),
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduced;
-}
+// One reading of the system setting for the whole app, kept current.
+import { useReducedMotion } from './reducedMotion';
 
 // Android: the move runs on the native driver, off the JavaScript thread; with reduced
 // motion the label is put in its place at once.

@@ -1,7 +1,8 @@
-import { createElement, memo } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { createElement, memo, useRef } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { MyAppState } from '../MyAppState';
 import { Button } from './Button';
+import { FieldActions } from './FieldActions';
 import { OutlinedTextField } from './OutlinedTextField';
 import { PAGE_ID, useResultPage } from './resultPage';
 import { Spinner } from './Spinner';
@@ -12,8 +13,10 @@ const logo = require('../../assets/logo.png');
 
 function UrlField({ app }: { app: MyAppState }) {
   const value = useAppState(app.store, (s) => s.urlInput);
+  const input = useRef<TextInput>(null);
   return (
     <OutlinedTextField
+      ref={input}
       label="YouTube URL"
       value={value}
       onChangeText={(text) => app.setUrlInput(text)}
@@ -25,6 +28,17 @@ function UrlField({ app }: { app: MyAppState }) {
       // Submitting from the keyboard starts nothing; only the button looks a link up.
       returnKeyType="done"
       testID="url-field"
+      trailing={
+        <FieldActions
+          hasText={value !== ''}
+          onPaste={() => void app.pasteUrl()}
+          onClear={() => {
+            app.clearUrl();
+            // The Clear button goes with the text; the field takes the focus it had.
+            input.current?.focus();
+          }}
+        />
+      }
     />
   );
 }
@@ -52,6 +66,8 @@ export function MainScreen({ app }: { app: MyAppState }) {
   const { colors } = useTheme();
   const isLoading = useAppState(app.store, (s) => s.isLoading);
   const links = useAppState(app.store, (s) => s.downloadLinks);
+  const kinds = useAppState(app.store, (s) => s.linkKinds);
+  const title = useAppState(app.store, (s) => s.videoTitle);
   const ResultPage = useResultPage(isLoading || links.length > 0, app.services.reportError);
   const page = [styles.page, { backgroundColor: colors.background }];
   const header = <ScreenHeader app={app} />;
@@ -64,8 +80,12 @@ export function MainScreen({ app }: { app: MyAppState }) {
       header,
       instead: spinner,
       links: isLoading ? EMPTY : links,
+      kinds: isLoading ? null : kinds,
+      title: isLoading ? null : title,
       onOpen: app.openLink,
       onError: app.services.reportError,
+      onCopy: app.copyLink,
+      onShare: app.canShareLinks() ? app.shareLink : undefined,
     });
   }
   return (

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { FloatingLabel } from './FloatingLabel';
 import { useTheme } from './theme';
@@ -13,6 +13,7 @@ interface OutlinedTextFieldProps extends Omit<
   onChangeText(text: string): void;
   /** Controls inside the trailing edge, such as icon buttons. */
   trailing?: ReactNode;
+  ref?: Ref<TextInput>;
 }
 
 /**

@@ -1,7 +1,9 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, Platform, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { FlatList, Platform, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
+import { resultItems, type KindCounts, type ResultItem } from '../core/linkKinds';
 import { PAGE_ID } from './pageId';
+import { KindHeading, VideoTitle } from './ResultHeadings';
 import { ResultRow } from './ResultRow';
 
 export interface ResultPageProps {
@@ -10,15 +12,21 @@ export interface ResultPageProps {
   /** Shown instead of the rows (the spinner while a lookup runs). */
   instead: ReactElement | null;
   links: readonly DownloadLink[];
+  /** Beside the list: how many of its entries each kind has, to head each group. */
+  kinds: KindCounts | null;
+  title: string | null;
   onOpen(url: string): void;
   onError(error: unknown): void;
+  onCopy(url: string): void;
+  /** Absent where the platform has no share sheet. */
+  onShare?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
 const NO_ITEMS: readonly never[] = [];
 const noItem = () => null;
-const byIndex = (_: unknown, index: number) => String(index);
+const byKey = (item: ResultItem) => item.key;
 
 interface Answer {
   /** Each answer gets its rows built afresh... */
@@ -40,6 +48,10 @@ function answerFor(links: readonly DownloadLink[]): Answer {
 
 // The rows form a list of their own for assistive technology, without the header in it.
 const listRole = Platform.OS === 'web' ? { role: 'list' as const } : { accessibilityRole: 'list' as const };
+// A kind's heading is an item of that list, as a list may hold nothing else; the heading
+// inside it is what heading navigation finds. It carries no place in the list: the rows'
+// places count files, 1 to the answer's length, across the headings.
+const headingItemRole = Platform.OS === 'web' ? { role: 'listitem' as const } : {};
 
 /**
  * The scrolling page once results are wanted: the header and the rows scroll as one
@@ -50,40 +62,62 @@ export function ResultPage({
   header,
   instead,
   links,
+  kinds,
+  title,
   onOpen,
   onError,
+  onCopy,
+  onShare,
   style,
   contentContainerStyle,
 }: ResultPageProps) {
   const answer = answerFor(links);
   const { failures } = answer;
   const count = links.length;
-  const renderRow = useCallback<ListRenderItem<DownloadLink>>(
-    ({ item, index }) => (
-      <ResultRow
-        entry={item}
-        index={index}
-        count={count}
-        failures={failures}
-        onOpen={onOpen}
-        onError={onError}
-      />
-    ),
-    [count, failures, onOpen, onError],
+  // Headings go in as items of their own, so the list stays one virtualised list and a
+  // row that fails to render keeps its place under its heading.
+  const items = useMemo(() => resultItems(count, kinds), [count, kinds]);
+  const renderItem = useCallback<ListRenderItem<ResultItem>>(
+    ({ item }) => {
+      if (item.type === 'heading') {
+        return (
+          <View {...headingItemRole}>
+            <KindHeading text={item.text} />
+          </View>
+        );
+      }
+      const i = item.index;
+      return (
+        <ResultRow
+          entry={links[i]}
+          index={i}
+          count={count}
+          failures={failures}
+          onOpen={onOpen}
+          onError={onError}
+          onCopy={onCopy}
+          onShare={onShare}
+        />
+      );
+    },
+    [links, count, failures, onOpen, onError, onCopy, onShare],
   );
   const rows =
     count > 0 ? (
-      <FlatList
-        key={answer.key}
-        testID="results"
-        {...listRole}
-        data={links}
-        renderItem={renderRow}
-        keyExtractor={byIndex}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-      />
+      <View>
+        {title !== null ? <VideoTitle text={title} /> : null}
+        <FlatList
+          key={answer.key}
+          testID="results"
+          {...listRole}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={byKey}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+        />
+      </View>
     ) : null;
   return (
     <FlatList

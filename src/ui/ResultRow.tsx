@@ -2,8 +2,10 @@ import { Component, memo, useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
 import { getMember, jsonTextForm } from '../core/formats/json';
+import { shareableUrl } from '../core/linkActions';
 import { rowSubtitle, rowTitle } from '../core/rowText';
 import { AppIcon } from './icons/AppIcon';
+import { LinkMenu } from './LinkMenu';
 import { useTheme } from './theme';
 
 interface RowProps {
@@ -14,23 +16,37 @@ interface RowProps {
   count: number;
   onOpen(url: string): void;
   onError(error: unknown): void;
+  /** Absent: the row offers no menu. */
+  onCopy?: (url: string) => void;
+  /** Absent where the platform has no share sheet. */
+  onShare?: (url: string) => void;
 }
 
-// The row's place in its list, for assistive technology. On the web, aria-setsize and
-// aria-posinset carry the whole list's size, since a virtualized list builds only some rows.
-function listItemProps(index: number, count: number): object {
-  return Platform.OS === 'web' ? { role: 'listitem', 'aria-setsize': count, 'aria-posinset': index + 1 } : {};
+// The row's place in its group under its heading, for assistive technology. On the web,
+// aria-setsize and aria-posinset carry the group's size, since a virtualized list builds
+// only some rows.
+function listItemProps(position: number, size: number): object {
+  return Platform.OS === 'web'
+    ? { role: 'listitem', 'aria-setsize': size, 'aria-posinset': position + 1 }
+    : {};
 }
 
 // A result list can be long, so a row is a flat card of plain views rather than a
 // surface that animates its own elevation.
-function ResultCard({ entry, onOpen, onError }: Pick<RowProps, 'entry' | 'onOpen' | 'onError'>) {
+function ResultCard({
+  entry,
+  onOpen,
+  onError,
+  onCopy,
+  onShare,
+}: Pick<RowProps, 'entry' | 'onOpen' | 'onError' | 'onCopy' | 'onShare'>) {
   const { colors } = useTheme();
   const sizeId = useId();
   // Reading members throws for an entry that is not an object; the boundary around each
   // row turns that into a placeholder so the other rows still show.
   const title = rowTitle(entry);
   const subtitle = rowSubtitle(entry);
+  const link = shareableUrl(entry);
   const open = () => {
     const url = getMember(entry, 'url');
     if (typeof url !== 'string') {
@@ -66,6 +82,9 @@ function ResultCard({ entry, onOpen, onError }: Pick<RowProps, 'entry' | 'onOpen
       >
         <AppIcon name="download" size={24} color={colors.onSurfaceVariant} />
       </Pressable>
+      {link !== null && onCopy ? (
+        <LinkMenu title={title} url={link} onCopy={onCopy} onShare={onShare} />
+      ) : null}
     </View>
   );
 }
@@ -73,7 +92,7 @@ function ResultCard({ entry, onOpen, onError }: Pick<RowProps, 'entry' | 'onOpen
 function Placeholder() {
   const { colors } = useTheme();
   return (
-    <View style={[styles.placeholder, { borderColor: colors.error }]}>
+    <View style={[styles.placeholder, { borderColor: colors.error }]} testID="row-placeholder">
       <Text style={[styles.subtitle, { color: colors.onSurface }]}>This file could not be shown</Text>
     </View>
   );
@@ -122,7 +141,13 @@ export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultR
           onError(error);
         }}
       >
-        <ResultCard entry={props.entry} onOpen={props.onOpen} onError={onError} />
+        <ResultCard
+          entry={props.entry}
+          onOpen={props.onOpen}
+          onError={onError}
+          onCopy={props.onCopy}
+          onShare={props.onShare}
+        />
       </RowBoundary>
     </View>
   );

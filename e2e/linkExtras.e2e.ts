@@ -1,0 +1,276 @@
+import { standardAnswer, videoIdFor, type LinkEntry } from '../demo-service/catalog';
+import { MARKUP_TITLE, scenarioById } from '../demo-service/scenarios';
+import {
+  analyticsFor,
+  describeBrowser,
+  openApp,
+  origin,
+  urlField,
+  waitForFieldValue,
+  type Session,
+} from './support/browser';
+
+// Headings and title over the rows, Paste and Clear in the field, and a row's menu that
+// copies or shares its link, in the real web build against the demo service.
+
+let s: Session;
+afterEach(async () => {
+  await s?.close();
+});
+
+async function lookUp(text: string): Promise<void> {
+  await urlField(s.page).fill(text);
+  await s.page.getByRole('button', { name: 'Download', exact: true }).click();
+}
+
+async function waitForRows(): Promise<void> {
+  await s.page
+    .getByRole('button', { name: /^Download ./ })
+    .first()
+    .waitFor();
+}
+
+const rowTitle = (e: LinkEntry) => `${e.quality} (${e.type})`;
+
+/**
+ * The result area in document order as assistive technology meets it: "h2: …" for each
+ * level-2 heading, the row's title for each row (from its download button), and
+ * "placeholder" for a row that could not be shown.
+ */
+async function outline(): Promise<string[]> {
+  return s.page.evaluate(() => {
+    const items: string[] = [];
+    const nodes = document.querySelectorAll(
+      'h2, [role="heading"][aria-level="2"], [aria-label^="Download "], [data-testid="row-placeholder"]',
+    );
+    nodes.forEach((el) => {
+      const label = el.getAttribute('aria-label');
+      if (label?.startsWith('Download ')) items.push(label.slice('Download '.length));
+      else if (el.getAttribute('data-testid') === 'row-placeholder') items.push('placeholder');
+      else items.push(`h2: ${(el as HTMLElement).innerText}`);
+    });
+    return items;
+  });
+}
+
+function grantClipboard(): Promise<void> {
+  return s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+}
+
+const menuItems = () =>
+  s.page
+    .getByRole('menuitem')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? (e as HTMLElement).innerText));
+
+describeBrowser('which files have sound, and the title', () => {
+  test('the title, then each kind under its own heading, in the service order', async () => {
+    s = await openApp();
+    const url = 'https://www.youtube.com/watch?v=e2e-headings';
+    await lookUp(url);
+    await waitForRows();
+    const answer = standardAnswer(origin, videoIdFor(url));
+    expect(await outline()).toEqual([
+      `h2: ${answer.title}`,
+      'h2: Video with audio',
+      ...answer.combined.map(rowTitle),
+      'h2: Video only',
+      ...answer.links.map(rowTitle),
+      'h2: Audio only',
+      ...answer.audios.map(rowTitle),
+    ]);
+  });
+
+  test('a row that cannot be shown stays in its place under its heading; no title, no heading', async () => {
+    s = await openApp();
+    await lookUp(scenarioById('non-object-entries')!.videoUrl);
+    await waitForRows();
+    expect(await outline()).toEqual([
+      'h2: Video with audio',
+      '720p (mp4)',
+      'placeholder',
+      'h2: Video only',
+      'placeholder',
+      'placeholder',
+      'placeholder',
+      'h2: Audio only',
+      '128kbps (m4a)',
+    ]);
+  });
+
+  test.each<[string, string[]]>([
+    ['audio-only', ['h2: Audio only', 'h2: Audio only', '160kbps (webm)', '128kbps (m4a)', '48kbps (m4a)']],
+    ['no-title', ['h2: Video with audio', '720p (mp4)', 'h2: Audio only', '128kbps (m4a)']],
+    ['title-not-text', ['h2: Video with audio', '720p (mp4)', 'h2: Audio only', '128kbps (m4a)']],
+  ])('scenario %s: only the kinds it has, and a title only where it is a text', async (id, expected) => {
+    s = await openApp();
+    await lookUp(scenarioById(id)!.videoUrl);
+    await waitForRows();
+    expect(await outline()).toEqual(expected);
+  });
+
+  test('a title with markup in it is shown as the text it is, on one line cut with an ellipsis', async () => {
+    s = await openApp();
+    const alerts: string[] = [];
+    s.page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await lookUp(scenarioById('title-markup')!.videoUrl);
+    await waitForRows();
+    const title = s.page.getByRole('heading', { level: 2 }).first();
+    const shown = await title.evaluate((el) => ({
+      text: (el as HTMLElement).textContent,
+      elements: el.querySelectorAll('*').length,
+      cut: el.scrollWidth > el.clientWidth,
+      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).lineHeight),
+      overflow: getComputedStyle(el).textOverflow,
+    }));
+    expect(shown).toEqual({
+      text: MARKUP_TITLE,
+      elements: 0,
+      cut: true,
+      oneLine: true,
+      overflow: 'ellipsis',
+    });
+    expect(await s.page.locator('img[src="x"], b').count()).toBe(0);
+    expect(alerts).toEqual([]);
+  });
+
+  test('a new lookup takes the old title and headings away at once', async () => {
+    s = await openApp();
+    await lookUp('https://youtu.be/e2e-first');
+    await waitForRows();
+    await lookUp(scenarioById('delay-11')!.videoUrl);
+    await s.page.getByLabel('Looking up files').waitFor();
+    expect(await outline()).toEqual([]);
+  });
+});
+
+describeBrowser('Paste and Clear', () => {
+  test('Paste puts the clipboard text into the field and starts nothing; Clear empties it', async () => {
+    s = await openApp();
+    await grantClipboard();
+    const text = '  https://youtu.be/e2e-pasted  ';
+    await s.page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    expect(await s.page.getByRole('button', { name: 'Clear' }).count()).toBe(0);
+    const paste = s.page.getByRole('button', { name: 'Paste', exact: true });
+    expect(await paste.boundingBox()).toMatchObject({ width: 48, height: 48 });
+    await paste.click();
+    await waitForFieldValue(s.page, text);
+
+    // Nothing was looked up: no spinner, no rows, no event.
+    await s.page.waitForTimeout(300);
+    expect(await s.page.getByLabel('Looking up files').count()).toBe(0);
+    expect(await outline()).toEqual([]);
+    expect(await analyticsFor('https://youtu.be/e2e-pasted')).toEqual([]);
+
+    const clear = s.page.getByRole('button', { name: 'Clear' });
+    expect(await clear.boundingBox()).toMatchObject({ width: 48, height: 48 });
+    await clear.click();
+    await waitForFieldValue(s.page, '');
+    expect(await clear.count()).toBe(0);
+    // The field keeps the focus that the vanished button had.
+    expect(await s.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'YouTube URL',
+    );
+  });
+
+  test.each([
+    ['an empty clipboard', true],
+    ['a clipboard the page may not read', false],
+  ])('%s: "Nothing to paste", and the field keeps its text', async (_name, granted) => {
+    s = await openApp();
+    if (granted) {
+      await grantClipboard();
+      await s.page.evaluate(() => navigator.clipboard.writeText(''));
+    }
+    await urlField(s.page).fill('kept');
+    await s.page.getByRole('button', { name: 'Paste', exact: true }).click();
+    await s.page.getByText('Nothing to paste', { exact: true }).waitFor();
+    expect(await urlField(s.page).inputValue()).toBe('kept');
+  });
+});
+
+describeBrowser('copying and sharing a link', () => {
+  const url = 'https://www.youtube.com/watch?v=e2e-copy';
+
+  async function firstRow() {
+    await lookUp(url);
+    await waitForRows();
+    return standardAnswer(origin, videoIdFor(url)).combined[0];
+  }
+
+  test('"Copy link" puts the exact url on the clipboard, says so, and opens nothing', async () => {
+    s = await openApp();
+    await grantClipboard();
+    const entry = await firstRow();
+    const requested: string[] = [];
+    s.context.on('request', (r) => requested.push(r.url()));
+    await s.page.getByRole('button', { name: `More options for ${rowTitle(entry)}` }).click();
+    await s.page.getByRole('menu').waitFor();
+    // Chromium on Linux has no Web Share, so there is nothing to share with.
+    expect(await s.page.evaluate(() => 'share' in navigator)).toBe(false);
+    expect(await menuItems()).toEqual(['Copy link']);
+    await s.page.getByRole('menuitem', { name: 'Copy link' }).click();
+    await s.page.getByText('Link copied', { exact: true }).waitFor();
+    expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(entry.url);
+    expect(await s.page.getByRole('menu').count()).toBe(0);
+    expect(s.context.pages()).toHaveLength(1);
+    expect(requested.filter((r) => r.includes('/files/'))).toEqual([]);
+  });
+
+  test('the menu works from the keyboard: focus moves in, arrows move, Escape closes and focus returns', async () => {
+    s = await openApp();
+    await s.context.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        // Not an async function: this runs in the page as written, without Babel's helpers.
+        value: (data: unknown) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await s.page.reload();
+    const entry = await firstRow();
+    const name = `More options for ${rowTitle(entry)}`;
+    const button = s.page.getByRole('button', { name });
+    expect(await button.getAttribute('aria-haspopup')).toBe('menu');
+    await button.focus();
+    await s.page.keyboard.press('Enter');
+    await s.page.getByRole('menu').waitFor();
+    expect(await menuItems()).toEqual(['Copy link', 'Share link']);
+    const focused = () => s.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await s.page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    expect(await focused()).toBe('Copy link');
+    await s.page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('Share link');
+    await s.page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('Copy link');
+    await s.page.keyboard.press('Escape');
+    await s.page.getByRole('menu').waitFor({ state: 'detached' });
+    await s.page.waitForFunction((n) => document.activeElement?.getAttribute('aria-label') === n, name);
+
+    // "Share link" hands the link, exactly, to the share sheet and to nothing else.
+    await button.click();
+    await s.page.getByRole('menuitem', { name: 'Share link' }).click();
+    await s.page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
+    expect(await s.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
+      { url: entry.url },
+    ]);
+    expect(s.context.pages()).toHaveLength(1);
+  });
+
+  test.each(['url-schemes', 'url-not-text'])(
+    'scenario %s: rows without an http(s) link have no menu',
+    async (id) => {
+      s = await openApp();
+      await lookUp(scenarioById(id)!.videoUrl);
+      await waitForRows();
+      expect(await s.page.getByRole('button', { name: /^Download ./ }).count()).toBeGreaterThan(0);
+      expect(await s.page.getByRole('button', { name: /^More options for / }).count()).toBe(0);
+    },
+  );
+});

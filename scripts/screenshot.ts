@@ -1,0 +1,84 @@
+// `npm run screenshot`: builds the web app against the demo link service, looks up one
+// video in the system's Chromium at a phone's size and saves what the screen shows as
+// docs/screenshot.png (the picture at the top of the README). Loopback only: Chromium
+// resolves no other host and every other request is stopped before it leaves.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { startDemoService } from '../demo-service/server';
+import { CHROMIUM_ARGS, findChromium, isLoopback } from '../e2e/support/chromium';
+
+const root = path.join(__dirname, '..');
+const out = path.join(root, 'docs', 'screenshot.png');
+const VIDEO = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
+// A common phone: 393 × 852 dp at 2.75 px per dp, rendered at 2× to keep the file small.
+const PHONE = { width: 393, height: 852 };
+const KEY = '123456789';
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH');
+  const buildDir = mkdtempSync(path.join(os.tmpdir(), 'vantrel-screenshot-'));
+  const service = await startDemoService({ port: 0, accessKey: KEY, staticDir: buildDir });
+  try {
+    console.log('Building the web app…');
+    const build = spawnSync(
+      process.execPath,
+      [path.join(root, 'node_modules/.bin/expo'), 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: {
+          ...process.env,
+          VANTREL_LINK_SERVICE_URL: `${service.origin}/video_info.php`,
+          VANTREL_LINK_SERVICE_KEY: KEY,
+          VANTREL_LOCAL_FIREBASE_URL: service.origin,
+          VANTREL_FIREBASE_WEB_CONFIG: '',
+          EXPO_NO_TELEMETRY: '1',
+        },
+      },
+    );
+    if (build.status !== 0) throw new Error('The web build failed');
+
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    try {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme: 'light',
+      });
+      await context.route('**/*', (route) =>
+        isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+      );
+      const page = await context.newPage();
+      await page.goto(`${service.origin}/`);
+      await page.getByLabel('YouTube URL').fill(VIDEO);
+      await page.getByRole('button', { name: 'Download', exact: true }).click();
+      await page.getByRole('heading', { name: 'Video with audio' }).waitFor();
+      // Scrolled so the title and the first headings stand at the top, as after a lookup
+      // the user scrolls to them; then the fonts and the last frame settle.
+      await page.getByRole('heading', { level: 2 }).first().evaluate((el) =>
+        el.scrollIntoView({ block: 'start' }),
+      );
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      mkdirSync(path.dirname(out), { recursive: true });
+      await page.screenshot({ path: out });
+      console.log(`Saved ${path.relative(root, out)}`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await service.close();
+    rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,83 @@
+import { parseJson } from './formats/json';
+import {
+  createCopyLink,
+  createPaste,
+  LINK_COPIED,
+  NOTHING_TO_PASTE,
+  shareableUrl,
+  type ClipboardPort,
+} from './linkActions';
+
+function clipboard(read: () => Promise<string>): ClipboardPort & { written: string[] } {
+  const written: string[] = [];
+  return { readText: read, writeText: async (t) => void written.push(t), written };
+}
+
+describe('paste', () => {
+  test('replaces the field text with the clipboard text, exactly, and shows nothing', async () => {
+    const setText = jest.fn();
+    const showMessage = jest.fn();
+    const text = '  https://youtu.be/x \n';
+    await createPaste({ clipboard: clipboard(async () => text), setText, showMessage })();
+    expect(setText).toHaveBeenCalledWith(text);
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Promise<string>]>([
+    ['an empty clipboard', async () => ''],
+    ['a refused permission', async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
+    ['a clipboard without text', async () => undefined as unknown as string],
+    ['a failing native module', async () => Promise.reject(new Error('ERR_CLIPBOARD'))],
+  ])('%s: "Nothing to paste", and the field keeps its text', async (_name, read) => {
+    const setText = jest.fn();
+    const showMessage = jest.fn();
+    await createPaste({ clipboard: clipboard(read), setText, showMessage })();
+    expect(setText).not.toHaveBeenCalled();
+    expect(showMessage).toHaveBeenCalledWith(NOTHING_TO_PASTE);
+  });
+});
+
+describe('copy link', () => {
+  test('puts the url on the clipboard as it is, then says "Link copied"', async () => {
+    const board = clipboard(async () => '');
+    const showMessage = jest.fn();
+    const url = 'HTTPS://Files.example/a%20b.mp4?x=1&y=é#t';
+    await createCopyLink({ clipboard: board, showMessage })(url);
+    expect(board.written).toEqual([url]);
+    expect(showMessage).toHaveBeenCalledWith(LINK_COPIED);
+  });
+
+  test('a refused write fails the copy and does not claim it happened', async () => {
+    const showMessage = jest.fn();
+    const failing: ClipboardPort = {
+      readText: async () => '',
+      writeText: async () => Promise.reject(new Error('denied')),
+    };
+    await expect(createCopyLink({ clipboard: failing, showMessage })('https://a.example/')).rejects.toThrow(
+      'denied',
+    );
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('which rows have a link to hand on', () => {
+  test.each<[string, string | null]>([
+    ['{"url": "https://f.example/a.mp4"}', 'https://f.example/a.mp4'],
+    ['{"url": "http://f.example/a.mp4"}', 'http://f.example/a.mp4'],
+    ['{"url": "HTTPS://F.example/A.mp4"}', 'HTTPS://F.example/A.mp4'],
+    ['{"url": "javascript:alert(1)"}', null],
+    ['{"url": "data:text/html,hi"}', null],
+    ['{"url": "file:///etc/passwd"}', null],
+    ['{"url": "intent://x#Intent;end"}', null],
+    ['{"url": "/relative/a.mp4"}', null],
+    ['{"url": "https://bad host/a"}', null],
+    ['{"url": ""}', null],
+    ['{"url": 5}', null],
+    ['{"url": null}', null],
+    ['{"quality": "720p"}', null],
+    ['"https://f.example/a.mp4"', null],
+    ['[1]', null],
+  ])('%s → %p', (text, url) => {
+    expect(shareableUrl(parseJson(text))).toBe(url);
+  });
+});

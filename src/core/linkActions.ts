@@ -1,0 +1,74 @@
+import type { DownloadLink } from './apiService';
+import { getMember } from './formats/json';
+import { parseUri } from './formats/uri';
+
+// Paste into the URL field, and copy or share a result's link. None of these starts a
+// lookup or opens anything: a lookup starts from the button or a share alone, and a link
+// handed on leaves the app only through the clipboard or the share sheet.
+
+export const NOTHING_TO_PASTE = 'Nothing to paste';
+export const LINK_COPIED = 'Link copied';
+
+export interface ClipboardPort {
+  /** The clipboard's text ("" when it holds none); rejects when it may not be read. */
+  readText(): Promise<string>;
+  writeText(text: string): Promise<void>;
+}
+
+export interface ShareSheetPort {
+  /** Whether this platform has a share sheet to hand a link to. */
+  available(): boolean;
+  /** Resolves once the sheet is done with it, also when the user dismissed it. */
+  share(url: string): Promise<void>;
+}
+
+/**
+ * The entry's "url" when it is a web address (http or https) and so worth handing to
+ * another app; null for anything else, an entry that is not an object included.
+ */
+export function shareableUrl(entry: DownloadLink): string | null {
+  if (!(entry instanceof Map)) return null;
+  const url = getMember(entry, 'url');
+  if (typeof url !== 'string') return null;
+  try {
+    const { scheme } = parseUri(url);
+    return scheme === 'http' || scheme === 'https' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface PasteDeps {
+  clipboard: ClipboardPort;
+  /** Replaces the whole text of the URL field. */
+  setText(text: string): void;
+  showMessage(text: string): void;
+}
+
+/** Replaces the field's text with the clipboard's, or says there is nothing to paste. */
+export function createPaste(deps: PasteDeps): () => Promise<void> {
+  return async function paste() {
+    let text = '';
+    try {
+      text = await deps.clipboard.readText();
+    } catch {
+      // No permission, or a clipboard that holds no text: to the user both are the same.
+    }
+    if (typeof text !== 'string' || text === '') {
+      deps.showMessage(NOTHING_TO_PASTE);
+      return;
+    }
+    deps.setText(text);
+  };
+}
+
+/** Puts the link on the clipboard exactly as the entry holds it, then says so. */
+export function createCopyLink(deps: {
+  clipboard: ClipboardPort;
+  showMessage(text: string): void;
+}): (url: string) => Promise<void> {
+  return async function copyLink(url) {
+    await deps.clipboard.writeText(url);
+    deps.showMessage(LINK_COPIED);
+  };
+}

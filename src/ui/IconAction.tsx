@@ -1,0 +1,44 @@
+import type { Ref } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
+import { AppIcon } from './icons/AppIcon';
+import { useTheme } from './theme';
+
+interface IconActionProps {
+  /** Glyph name (see icons/). */
+  icon: string;
+  /** What assistive technology announces; the icon itself is hidden from it. */
+  label: string;
+  onPress(): void;
+  testID?: string;
+  /** Set for a button that opens a menu: announced as such, with its state. */
+  menuOpen?: boolean;
+  ref?: Ref<View>;
+}
+
+/** A 24 dp icon on a 48 × 48 dp touch target, as Material's standard icon button. */
+export function IconAction({ icon, label, onPress, testID, menuOpen, ref }: IconActionProps) {
+  const { colors } = useTheme();
+  const opensMenu = menuOpen !== undefined;
+  return (
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-haspopup={opensMenu ? 'menu' : undefined}
+      aria-expanded={opensMenu ? menuOpen : undefined}
+      testID={testID}
+      android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
+      style={({ pressed }) => [
+        styles.target,
+        pressed && Platform.OS !== 'android' && { backgroundColor: colors.ripple },
+      ]}
+    >
+      <AppIcon name={icon} size={24} color={colors.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { FieldActions } from './FieldActions';
+import { LinkMenu } from './LinkMenu';
+
+// Native views answer measureInWindow with their place on screen; the preset's stand-in
+// never calls back, so here every view sits where a row's button would on a phone.
+const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+beforeEach(() => {
+  nativeMethods.measureInWindow.mockImplementation((callback: (...box: number[]) => void) =>
+    callback(300, 400, 48, 48),
+  );
+});
+
+const url = 'HTTPS://Files.example/a%20b.mp4?sig=Z&x=é';
+
+async function openMenu(title: string) {
+  await act(async () => fireEvent.press(screen.getByLabelText(`More options for ${title}`)));
+}
+
+describe('a row menu', () => {
+  test('offers "Copy link" and "Share link" as menu items, each handing on the url as it is', async () => {
+    const onCopy = jest.fn();
+    const onShare = jest.fn();
+    render(<LinkMenu title="720p (mp4)" url={url} onCopy={onCopy} onShare={onShare} />);
+    expect(screen.queryByTestId('link-menu')).toBeNull();
+    await openMenu('720p (mp4)');
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => i.props.accessibilityLabel)).toEqual(['Copy link', 'Share link']);
+    expect(screen.getByTestId('link-menu').props.role).toBe('menu');
+
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Copy link' })));
+    expect(onCopy).toHaveBeenCalledWith(url);
+    expect(screen.queryByTestId('link-menu')).toBeNull();
+
+    await openMenu('720p (mp4)');
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Share link' })));
+    expect(onShare).toHaveBeenCalledWith(url);
+    expect(onCopy).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a share sheet there is only "Copy link"', async () => {
+    render(<LinkMenu title="1080p (mp4)" url={url} onCopy={jest.fn()} />);
+    await openMenu('1080p (mp4)');
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Copy link']);
+  });
+
+  test('the back button and a tap beside the menu close it without acting', async () => {
+    const onCopy = jest.fn();
+    render(<LinkMenu title="720p (mp4)" url={url} onCopy={onCopy} />);
+    await openMenu('720p (mp4)');
+    const button = screen.getByRole('button', { name: 'More options for 720p (mp4)' });
+    expect(button.props.accessibilityState).toMatchObject({ expanded: true });
+    await act(async () => fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose'));
+    expect(screen.queryByTestId('link-menu')).toBeNull();
+    await openMenu('720p (mp4)');
+    await act(async () => fireEvent.press(screen.getByTestId('menu-backdrop')));
+    expect(screen.queryByTestId('link-menu')).toBeNull();
+    expect(onCopy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the field buttons', () => {
+  function Field({ onPaste }: { onPaste(): void }) {
+    const [text, setText] = useState('https://youtu.be/x');
+    return <FieldActions hasText={text !== ''} onPaste={onPaste} onClear={() => setText('')} />;
+  }
+
+  test('"Clear" shows only while there is text; "Paste" always, 48 dp square', async () => {
+    const onPaste = jest.fn();
+    render(<Field onPaste={onPaste} />);
+    const paste = screen.getByRole('button', { name: 'Paste' });
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    for (const b of [paste, clear]) {
+      const style = [b.props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...s }), {});
+      expect(style).toMatchObject({ width: 48, height: 48 });
+    }
+    await act(async () => fireEvent.press(clear));
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paste' })));
+    expect(onPaste).toHaveBeenCalledTimes(1);
+  });
+});
