@@ -26,7 +26,15 @@ async function main(): Promise<void> {
     console.log('Building the web app…');
     const build = spawnSync(
       process.execPath,
-      [path.join(root, 'node_modules/.bin/expo'), 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+      [
+        path.join(root, 'node_modules/.bin/expo'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        buildDir,
+        '--clear',
+      ],
       {
         cwd: root,
         stdio: ['ignore', 'inherit', 'inherit'],
@@ -61,9 +69,10 @@ async function main(): Promise<void> {
       await page.getByRole('heading', { name: 'Video with audio' }).waitFor();
       // Scrolled so the title and the first headings stand at the top, as after a lookup
       // the user scrolls to them; then the fonts and the last frame settle.
-      await page.getByRole('heading', { level: 2 }).first().evaluate((el) =>
-        el.scrollIntoView({ block: 'start' }),
-      );
+      await page
+        .getByRole('heading', { level: 2 })
+        .first()
+        .evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(300);
       mkdirSync(path.dirname(out), { recursive: true });

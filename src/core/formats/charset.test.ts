@@ -140,7 +140,7 @@ describe('decodeBody', () => {
       delete globalThis.TextDecoder;
       jest.isolateModules(() => {
         // A fresh copy of the module, loaded while TextDecoder is gone: only require() does that.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
+
         const isolated: typeof import('./charset') = require('./charset');
         expect(isolated.decodeBody(bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9), 'utf-8')).toBe('é');
         expect(() => isolated.decodeBody(bytes(0xc3), 'utf-8')).toThrow('Unfinished UTF-8 sequence');
