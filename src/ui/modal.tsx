@@ -157,22 +157,21 @@ export function ModalLayer({
   // Each key or back press goes to the layer that is on top when it comes.
   useLayoutEffect(() => {
     if (!active) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!isTop(id)) return false;
-      back();
-      return true;
-    });
-    if (Platform.OS !== 'web') return () => subscription.remove();
+    if (Platform.OS !== 'web') {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!isTop(id)) return false;
+        back();
+        return true;
+      });
+      return () => subscription.remove();
+    }
     const onKey = (e: KeyboardEvent) => {
       if (!isTop(id)) return;
       if (e.key === 'Escape') escape();
       else if (e.key === 'Tab') keepTabInside(e, container.current as unknown as HTMLElement | null);
     };
     document.addEventListener('keydown', onKey);
-    return () => {
-      subscription.remove();
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, [active, id, isTop]);
 
   return (
