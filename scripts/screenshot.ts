@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, isLoopback } from '../e2e/support/chromium';
 
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH');
   const buildDir = mkdtempSync(path.join(os.tmpdir(), 'vantrel-screenshot-'));
   const service = await startDemoService({ port: 0, accessKey: KEY, staticDir: buildDir });
+  // The installed version is the published one: no update prompt over the screen.
+  service.setRemoteConfig({ latest_version: DEMO_PUBLISHED_VERSION });
   try {
     console.log('Building the web app…');
     const build = spawnSync(
@@ -67,12 +70,12 @@ async function main(): Promise<void> {
       await page.getByLabel('YouTube URL').fill(VIDEO);
       await page.getByRole('button', { name: 'Download', exact: true }).click();
       await page.getByRole('heading', { name: 'Video with audio' }).waitFor();
-      // Scrolled so the title and the first headings stand at the top, as after a lookup
-      // the user scrolls to them; then the fonts and the last frame settle.
-      await page
-        .getByRole('heading', { level: 2 })
-        .first()
-        .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      // Scrolled to the field, so the field with its buttons, the title and all three
+      // headings fit on one screen; then the fonts and the last frame settle.
+      await page.getByLabel('YouTube URL').evaluate((el) => {
+        el.scrollIntoView({ block: 'start' });
+        document.getElementById('main-page')?.scrollBy(0, -16);
+      });
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(300);
       mkdirSync(path.dirname(out), { recursive: true });
