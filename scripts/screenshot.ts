@@ -2,7 +2,6 @@
 // video in the system's Chromium at a phone's size and saves what the screen shows as
 // docs/screenshot.png (the picture at the top of the README). Loopback only: Chromium
 // resolves no other host and every other request is stopped before it leaves.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, isLoopback } from '../e2e/support/chromium';
+import { exportWebBuild } from '../e2e/support/webBuild';
 
 const root = path.join(__dirname, '..');
 const out = path.join(root, 'docs', 'screenshot.png');
@@ -27,31 +27,7 @@ async function main(): Promise<void> {
   service.setRemoteConfig({ latest_version: DEMO_PUBLISHED_VERSION });
   try {
     console.log('Building the web app…');
-    const build = spawnSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/.bin/expo'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        buildDir,
-        '--clear',
-      ],
-      {
-        cwd: root,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: {
-          ...process.env,
-          VANTREL_LINK_SERVICE_URL: `${service.origin}/video_info.php`,
-          VANTREL_LINK_SERVICE_KEY: KEY,
-          VANTREL_LOCAL_FIREBASE_URL: service.origin,
-          VANTREL_FIREBASE_WEB_CONFIG: '',
-          EXPO_NO_TELEMETRY: '1',
-        },
-      },
-    );
-    if (build.status !== 0) throw new Error('The web build failed');
+    exportWebBuild(buildDir, service, KEY);
 
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     try {

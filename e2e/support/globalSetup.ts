@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { DEMO_PUBLISHED_VERSION } from '../../demo-service/defaults';
 import { startDemoService } from '../../demo-service/server';
 import { findChromium } from './chromium';
+import { exportWebBuild } from './webBuild';
 
 export const BUILD_DIR = path.join(__dirname, '..', '.build');
 export const E2E_KEY = '864213579';
@@ -26,35 +26,11 @@ export default async function globalSetup(): Promise<void> {
   service.setRemoteConfig({ latest_version: DEMO_PUBLISHED_VERSION });
   (globalThis as { __demoService?: unknown }).__demoService = service;
 
-  const root = path.join(__dirname, '..', '..');
-  const build = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/.bin/expo'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      BUILD_DIR,
-      '--clear',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        VANTREL_LINK_SERVICE_URL: `${service.origin}/video_info.php`,
-        VANTREL_LINK_SERVICE_KEY: E2E_KEY,
-        VANTREL_LOCAL_FIREBASE_URL: service.origin,
-        VANTREL_FIREBASE_WEB_CONFIG: '',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    },
-  );
-  if (build.status !== 0) {
+  try {
+    exportWebBuild(BUILD_DIR, service, E2E_KEY);
+  } catch (error) {
     await service.close();
-    throw new Error(`Web build failed:\n${build.stdout}\n${build.stderr}`);
+    throw error;
   }
   process.env.VANTREL_E2E_ORIGIN = service.origin;
   process.env.VANTREL_E2E_KEY = E2E_KEY;
