@@ -9,6 +9,10 @@ import type { AppServices } from '../MyAppState';
 // react-native-web renders. (jsdom moves no focus on Tab by itself: what is checked is
 // that the app keeps it inside the layer on top.)
 
+// The whole app in jsdom, with the drawer's code loaded on first use, takes several
+// seconds when every core of the machine is busy; the default 5 s is too tight there.
+jest.setTimeout(30_000);
+
 async function startApp(overrides: Partial<AppServices> = {}) {
   let frame: (() => void) | undefined;
   const services = fakeServices({ afterNextFrame: (cb) => (frame = cb), ...overrides });
