@@ -4,7 +4,7 @@ import type { MyAppState } from '../MyAppState';
 import { Button } from './Button';
 import { FieldActions } from './FieldActions';
 import { OutlinedTextField } from './OutlinedTextField';
-import { PAGE_ID, useResultPage } from './resultPage';
+import { PAGE_ID, prefetchResultPage, useResultPage } from './resultPage';
 import { Spinner } from './Spinner';
 import { useTheme } from './theme';
 import { useAppState } from './useObservable';
@@ -20,6 +20,8 @@ function UrlField({ app }: { app: MyAppState }) {
       label="YouTube URL"
       value={value}
       onChangeText={(text) => app.setUrlInput(text)}
+      // A lookup is near: the list page can be on its way before the tap.
+      onFocus={prefetchResultPage}
       autoCapitalize="none"
       autoCorrect={false}
       // On the web both would make an <input type="url">, which silently trims a value set

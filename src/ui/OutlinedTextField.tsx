@@ -1,5 +1,13 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { FloatingLabel } from './FloatingLabel';
 import { useTheme } from './theme';
 
@@ -90,7 +98,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     letterSpacing: 0.5,
     // The outline drawn around the field shows focus; the browser's own ring would double it.
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
   },
   inputBeforeTrailing: { paddingRight: 0 },
   trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },

@@ -3,7 +3,10 @@ import { ResultPage } from './ResultPage';
 export { PAGE_ID } from './pageId';
 export type ResultPageComponent = typeof ResultPage;
 
-/** Android: the list is part of React Native and of the one bundle; it is there at once. */
+/** Android: the list is part of React Native and of the one bundle; nothing to fetch. */
+export function prefetchResultPage(): void {}
+
+/** Android: the list is there at once. */
 export function useResultPage(_wanted: boolean, _onError: (error: unknown) => void): ResultPageComponent {
   return ResultPage;
 }

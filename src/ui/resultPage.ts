@@ -7,8 +7,8 @@ export { PAGE_ID };
 export type ResultPageComponent = typeof ResultPage;
 
 // Web: the list machinery is a seventh of the first load, and the first screen has no
-// rows, so it is fetched when the first lookup starts, alongside the lookup's request.
-// Until then the page is a plain scroll view with the same header.
+// rows, so it is fetched once the user turns to the field, or at the latest with the
+// first lookup. Until a lookup starts the page is a plain scroll view with the same header.
 let loaded: ResultPageComponent | null = null;
 let pending: Promise<ResultPageComponent> | null = null;
 
@@ -24,6 +24,11 @@ function load(): Promise<ResultPageComponent> {
 }
 
 /** What the user had in hand on the plain page, to be given back on the list page. */
+/** Fetches the list page ahead of the first lookup; a failure is retried by the lookup. */
+export function prefetchResultPage(): void {
+  load().catch(() => undefined);
+}
+
 interface Handoff {
   focusIndex: number;
   selection: [number, number] | null;
