@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { CHROMIUM_ARGS, isLoopback } from './chromium';
 
 export const skipBrowser = process.env.VANTREL_E2E_SKIP === '1';
@@ -135,13 +141,14 @@ async function captureOpenPages(context: BrowserContext, observed: Observation[]
   }
 }
 
-export async function openApp(pathAndQuery = '/'): Promise<Session> {
+/** `options`: the browser context's, e.g. its colour scheme or reduced motion. */
+export async function openApp(pathAndQuery = '/', options: BrowserContextOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: process.env.VANTREL_E2E_CHROMIUM,
     args: CHROMIUM_ARGS,
     headless: true,
   });
-  const context = await browser.newContext();
+  const context = await browser.newContext(options);
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();

@@ -54,6 +54,11 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   },
 };
 
+/** A head start on the drawer's code; a failure here is left for the tap to meet and report. */
+function preloadDrawer(): void {
+  loadDrawer().catch(() => undefined);
+}
+
 /**
  * The app's frame: title bar, side drawer, the one page, messages and dialogs on top,
  * all in the system's colour scheme.
@@ -81,7 +86,8 @@ function Frame({ app, drawer, overlay }: FrameProps) {
   const menuButton = useRef<View>(null);
   const { reportError } = app.services;
 
-  const fetchDrawer = useCallback(() => {
+  const openMenu = useCallback(() => {
+    setMenuOpen(true);
     loadDrawer().then(
       (loaded) => setSideDrawer(() => loaded),
       (error: unknown) => {
@@ -90,16 +96,12 @@ function Frame({ app, drawer, overlay }: FrameProps) {
       },
     );
   }, [reportError]);
-  const openMenu = useCallback(() => {
-    setMenuOpen(true);
-    fetchDrawer();
-  }, [fetchDrawer]);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="app-frame">
       <Behind>
-        <TitleBar onMenu={openMenu} onMenuIntent={fetchDrawer} menuButton={menuButton} />
+        <TitleBar onMenu={openMenu} onMenuIntent={preloadDrawer} menuButton={menuButton} />
         <View role="main" style={styles.main}>
           <MainScreen app={app} />
         </View>

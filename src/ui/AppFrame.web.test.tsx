@@ -9,8 +9,8 @@ import type { AppServices } from '../MyAppState';
 // react-native-web renders. (jsdom moves no focus on Tab by itself: what is checked is
 // that the app keeps it inside the layer on top.)
 
-// The whole app in jsdom, with the drawer's code loaded on first use, takes several
-// seconds when every core of the machine is busy; the default 5 s is too tight there.
+// The first test compiles and loads the whole app and then the drawer's own code, which
+// on a busy machine takes longer than jest's default 5 s.
 jest.setTimeout(30_000);
 
 async function startApp(overrides: Partial<AppServices> = {}) {
@@ -46,7 +46,7 @@ describe('the drawer, from the keyboard', () => {
   test('takes focus, keeps Tab inside, closes on Escape and gives focus back to the menu button', async () => {
     await startApp();
     const menuButton = screen.getByRole('button', { name: 'Open menu' });
-    menuButton.focus();
+    act(() => menuButton.focus());
     fireEvent.click(menuButton);
     const nav = await screen.findByRole('navigation', { name: 'Menu' });
     const links = within(nav).getAllByRole('link');
@@ -92,7 +92,7 @@ describe.each([
 ])('the %s update dialog, from the keyboard', (_kind, force, actions, staysOnEscape) => {
   test(`is a modal dialog holding focus; Escape ${staysOnEscape ? 'leaves it open' : 'closes it'}`, async () => {
     const app = await startApp(updateOffer(force));
-    screen.getByRole('textbox', { name: 'YouTube URL' }).focus();
+    act(() => screen.getByRole('textbox', { name: 'YouTube URL' }).focus());
     await app.drawFrame();
 
     const dialog = screen.getByRole('dialog', { name: 'Update Available' });

@@ -67,10 +67,7 @@ export function MessageBar({ app }: { app: MyAppState }) {
     <View
       aria-live="polite"
       testID="messages"
-      style={[
-        styles.region,
-        { paddingBottom: bottom, paddingHorizontal: Math.max(left, right), pointerEvents: 'box-none' },
-      ]}
+      style={[styles.region, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
     >
       {message && (
         <FadeIn
@@ -92,7 +89,9 @@ export function MessageBar({ app }: { app: MyAppState }) {
 }
 
 const styles = StyleSheet.create({
-  region: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  // Touches pass through around the message. (On the web, pointer events must be set in
+  // a style sheet: inline styles drop them.)
+  region: { position: 'absolute', bottom: 0, left: 0, right: 0, pointerEvents: 'box-none' },
   snackbar: {
     margin: 8,
     minHeight: 48,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   PanResponder,
@@ -40,7 +40,9 @@ export function SideDrawer({ open, onClose, opener, children }: SideDrawerProps)
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
 
-  useEffect(() => {
+  // Before paint, so that a drawer opened again under reduced motion is in place in its
+  // first frame too.
+  useLayoutEffect(() => {
     if (still) {
       progress.setValue(open ? 1 : 0);
       return undefined;

@@ -99,8 +99,8 @@ function DialogTitle({ id, color, children }: { id: string; color: string; child
 }
 
 const styles = StyleSheet.create({
-  // In a static style: react-native-web polyfills box-none only there (an inline
-  // pointer-events: box-none is no CSS, and the view would swallow taps on the scrim).
+  // Taps beside the card reach the scrim. (On the web, pointer events must be set in a
+  // style sheet: inline styles drop them.)
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'box-none' },
   card: {
     borderRadius: 28,

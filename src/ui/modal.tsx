@@ -5,6 +5,7 @@ import {
   useEffect,
   useEffectEvent,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -37,20 +38,34 @@ interface Layers {
   stack: readonly string[];
   open(id: string): void;
   close(id: string, restore: Restore): void;
+  /** Whether the layer is the top-most one right now, between renders too. */
+  isTop(id: string): boolean;
 }
 
-const LayersContext = createContext<Layers>({ stack: [], open: () => undefined, close: () => undefined });
+const LayersContext = createContext<Layers>({
+  stack: [],
+  open: () => undefined,
+  close: () => undefined,
+  isTop: () => false,
+});
 const StartContext = createContext<((node: View | null) => void) | undefined>(undefined);
 
 /** Keeps track of the open layers for everything inside it. */
 export function ModalHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<readonly string[]>([]);
+  // The same stack, current at once: a key pressed before the next render finds its layer.
+  const current = useRef<readonly string[]>([]);
   const pendingRestore = useRef<Restore | null>(null);
-  const open = useCallback((id: string) => setStack((s) => [...s.filter((x) => x !== id), id]), []);
+  const open = useCallback((id: string) => {
+    current.current = [...current.current.filter((x) => x !== id), id];
+    setStack(current.current);
+  }, []);
   const close = useCallback((id: string, restore: Restore) => {
     pendingRestore.current = restore;
-    setStack((s) => s.filter((x) => x !== id));
+    current.current = current.current.filter((x) => x !== id);
+    setStack(current.current);
   }, []);
+  const isTop = useCallback((id: string) => current.current.at(-1) === id, []);
   // Focus goes back only after the commit that made the screen reachable again: an inert
   // element cannot take focus.
   useEffect(() => {
@@ -58,7 +73,7 @@ export function ModalHost({ children }: { children: ReactNode }) {
     pendingRestore.current = null;
     restore?.();
   }, [stack]);
-  const value = useMemo(() => ({ stack, open, close }), [stack, open, close]);
+  const value = useMemo(() => ({ stack, open, close, isTop }), [stack, open, close, isTop]);
   return <LayersContext.Provider value={value}>{children}</LayersContext.Provider>;
 }
 
@@ -112,7 +127,7 @@ export function ModalLayer({
   testID,
   children,
 }: ModalLayerProps) {
-  const { stack, open, close } = useContext(LayersContext);
+  const { stack, open, close, isTop } = useContext(LayersContext);
   const id = useId();
   const index = stack.indexOf(id);
   const top = index >= 0 && index === stack.length - 1;
@@ -126,7 +141,8 @@ export function ModalLayer({
   const escape = useEffectEvent(() => onEscape?.());
   const back = useEffectEvent(() => onBack());
 
-  useEffect(() => {
+  // Layout effects: the layer holds focus and keys from the very frame it first shows in.
+  useLayoutEffect(() => {
     if (!active) return undefined;
     const to = returnFocusTo?.current ?? (Platform.OS === 'web' ? document.activeElement : null);
     Keyboard.dismiss();
@@ -135,29 +151,31 @@ export function ModalLayer({
     return () => close(id, () => giveFocusTo(to));
   }, [active, id, open, close, returnFocusTo]);
 
-  useEffect(() => {
-    if (!top) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      back();
-      return true;
-    });
-    if (Platform.OS !== 'web') return () => subscription.remove();
+  // Each key or back press goes to the layer that is on top when it comes.
+  useLayoutEffect(() => {
+    if (!active) return undefined;
+    if (Platform.OS !== 'web') {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!isTop(id)) return false;
+        back();
+        return true;
+      });
+      return () => subscription.remove();
+    }
     const onKey = (e: KeyboardEvent) => {
+      if (!isTop(id)) return;
       if (e.key === 'Escape') escape();
       else if (e.key === 'Tab') keepTabInside(e, container.current as unknown as HTMLElement | null);
     };
     document.addEventListener('keydown', onKey);
-    return () => {
-      subscription.remove();
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [top]);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, id, isTop]);
 
   return (
     <StartContext.Provider value={setStart}>
       <View
         ref={container}
-        style={[StyleSheet.absoluteFill, { pointerEvents: active ? 'auto' : 'none' }, style]}
+        style={[styles.layer, !active && styles.leaving, style]}
         testID={testID}
         {...outOfReach(covered)}
       >
@@ -166,6 +184,12 @@ export function ModalLayer({
     </StartContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  // In a style sheet, not inline: react-native-web drops pointer events from inline styles.
+  leaving: { pointerEvents: 'none' },
+});
 
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 

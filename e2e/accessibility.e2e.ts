@@ -1,0 +1,265 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
+import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
+import { scenarioUrl } from '../demo-service/scenarios';
+import {
+  analyticsFor,
+  control,
+  describeBrowser,
+  openApp,
+  origin,
+  urlField,
+  type Session,
+} from './support/browser';
+
+// Accessibility in the real browser: axe-core run inside the page in every state of the
+// screen, in both colour schemes, and the keyboard paths a mouse user never notices.
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  // Runs in the page as written: no async functions or destructuring, which the test's
+  // compiler would turn into helpers the page does not have.
+  const violations = await page.evaluate(() =>
+    (window as unknown as { axe: { run(ctx: Document): Promise<{ violations: unknown[] }> } }).axe
+      .run(document)
+      .then((result) => result.violations),
+  );
+  return (violations as AxeViolation[])
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id} (${v.help}) at ${n.target.join(' ')}`));
+}
+
+const standardUrl = 'https://www.youtube.com/watch?v=e2e-accessibility';
+
+async function lookUp(page: Page, text: string): Promise<void> {
+  await urlField(page).fill(text);
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+}
+
+async function offerUpdate(force: boolean): Promise<void> {
+  await control('PUT', '/__control/remote-config', {
+    entries: { latest_version: '9.9.9', force_update: String(force), update_url: `${origin}/` },
+  });
+}
+
+/** Each state of the screen: how to set it up before and after the app opens. */
+const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): Promise<void> }[] = [
+  { state: 'start', reach: async () => undefined },
+  {
+    state: 'a rejected input message',
+    reach: async (page) => {
+      await lookUp(page, 'not a video link');
+      await page.getByText('Please enter a valid YouTube URL').waitFor();
+    },
+  },
+  {
+    state: 'the spinner',
+    reach: async (page) => {
+      await lookUp(page, scenarioUrl('delayms-4000'));
+      await page.getByRole('progressbar', { name: 'Looking up files' }).waitFor();
+    },
+  },
+  {
+    state: 'rows',
+    reach: async (page) => {
+      await lookUp(page, standardUrl);
+      const count = rowsOf(standardAnswer(origin, videoIdFor(standardUrl))).length;
+      await page.getByText(`${count} files found`).waitFor({ state: 'attached' });
+    },
+  },
+  {
+    state: 'the drawer open',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('link', { name: 'Home' }).waitFor();
+      // Let the slide-in end: contrast is judged against the final colours.
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    state: 'the optional dialog',
+    before: () => offerUpdate(false),
+    reach: async (page) => {
+      await page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    state: 'the forced dialog',
+    before: () => offerUpdate(true),
+    reach: async (page) => {
+      await page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+];
+
+let s: Session;
+afterEach(async () => {
+  await s?.close();
+  await control('PUT', '/__control/remote-config', { entries: { latest_version: DEMO_PUBLISHED_VERSION } });
+});
+
+describeBrowser('axe-core finds no serious or critical violation', () => {
+  const cases = (['light', 'dark'] as const).flatMap((colorScheme) =>
+    STATES.map((st) => ({ ...st, colorScheme })),
+  );
+  test.each(cases)('$state, $colorScheme scheme', async ({ colorScheme, before, reach }) => {
+    await before?.();
+    s = await openApp('/', { colorScheme, viewport: { width: 412, height: 915 } });
+    await reach(s.page);
+    expect(await seriousViolations(s.page)).toEqual([]);
+  });
+});
+
+/** What has focus: its role or tag and its accessible name, as a user would hear it. */
+async function focusIs(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nothing';
+    const name = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${name.trim()}`;
+  });
+}
+
+async function openMenuFromKeyboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('link', { name: 'Home' }).waitFor();
+}
+
+const KEYBOARD: { where: string; keys: string; result: string; run(): Promise<void> }[] = [
+  ...(['Enter', ' '] as const).map((key) => ({
+    where: 'a menu entry',
+    keys: key === ' ' ? 'Space' : key,
+    result: 'its page opens in a new browsing context; the app stays where it was',
+    run: async () => {
+      s = await openApp();
+      await openMenuFromKeyboard(s.page);
+      // Home is the demo service's own page, so the opened page loads over loopback.
+      const [popup] = await Promise.all([s.context.waitForEvent('page'), s.page.keyboard.press(key)]);
+      await popup.waitForLoadState('domcontentloaded');
+      expect(popup.url()).toBe(`${origin}/`);
+      expect(s.page.url()).toBe(`${origin}/`);
+      expect(await focusIs(s.page)).toBe('link Home');
+    },
+  })),
+  {
+    where: 'the open drawer',
+    keys: 'Tab ×3, Shift+Tab, Escape',
+    result:
+      'focus starts on Home and stays in the menu; Escape closes it and focus returns to the menu button',
+    run: async () => {
+      s = await openApp();
+      await openMenuFromKeyboard(s.page);
+      const seen = [await focusIs(s.page)];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+        await s.page.keyboard.press(key);
+        seen.push(await focusIs(s.page));
+      }
+      expect(seen).toEqual([
+        'link Home',
+        'link Link Shortner',
+        'link AI Articles',
+        'link Home',
+        'link AI Articles',
+      ]);
+      await s.page.keyboard.press('Escape');
+      await s.page.getByRole('navigation').waitFor({ state: 'detached' });
+      expect(await focusIs(s.page)).toBe('button Open menu');
+    },
+  },
+  {
+    where: 'the forced dialog, over a field holding a video link',
+    keys: 'Tab ×6, Shift+Tab ×2, typing',
+    result: 'focus never leaves the dialog, nothing is typed into the field and no lookup runs',
+    run: async () => {
+      await offerUpdate(true);
+      const url = 'https://youtu.be/e2e-forced-dialog';
+      s = await openApp(`/share?text=${encodeURIComponent(url)}`);
+      await s.page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      const seen = new Set([await focusIs(s.page)]);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await s.page.keyboard.press(key);
+        seen.add(await focusIs(s.page));
+      }
+      await s.page.keyboard.type('xyz');
+      expect([...seen]).toEqual(['button Update Now']);
+      expect(await urlField(s.page).inputValue()).toBe(url);
+      await s.page.waitForTimeout(300);
+      expect(await analyticsFor(url)).toEqual([]);
+      expect(await s.page.getByRole('button', { name: /^Download ./ }).count()).toBe(0);
+    },
+  },
+  {
+    where: 'the optional dialog',
+    keys: 'Escape',
+    result: 'the dialog closes and the screen is usable again',
+    run: async () => {
+      await offerUpdate(false);
+      s = await openApp();
+      await s.page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      expect(await focusIs(s.page)).toBe('button Later');
+      await s.page.keyboard.press('Escape');
+      await s.page.getByRole('dialog').waitFor({ state: 'detached' });
+      await urlField(s.page).fill(standardUrl);
+      expect(await urlField(s.page).inputValue()).toBe(standardUrl);
+    },
+  },
+];
+
+describeBrowser('from the keyboard', () => {
+  test.each(KEYBOARD)('$where: $keys → $result', async ({ run }) => run());
+});
+
+/** Measures an element in the very frame it is first added to the page. */
+function onArrival(page: Page, testID: string, measure: 'left' | 'animations'): Promise<number> {
+  return page.evaluate(
+    (arg) =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const el = document.querySelector<HTMLElement>(`[data-testid="${arg.testID}"]`);
+          if (!el) return;
+          observer.disconnect();
+          resolve(arg.measure === 'left' ? el.getBoundingClientRect().left : el.getAnimations().length);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    { testID, measure },
+  );
+}
+
+/** Where the first drawer's panel is when it appears, and whether the first message animates in. */
+async function firstAppearance(page: Page): Promise<{ panelLeft: number; messageAnimations: number }> {
+  const panel = onArrival(page, 'drawer-panel', 'left');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const panelLeft = await panel;
+  await page.keyboard.press('Escape');
+  await page.getByRole('navigation').waitFor({ state: 'detached' });
+  const message = onArrival(page, 'snackbar', 'animations');
+  await lookUp(page, '');
+  return { panelLeft, messageAnimations: await message };
+}
+
+describeBrowser('reduced motion', () => {
+  test.each([
+    { reducedMotion: 'reduce' as const, expected: { panelLeft: 0, messageAnimations: 0 } },
+    { reducedMotion: 'no-preference' as const, expected: { panelLeft: -320, messageAnimations: 1 } },
+  ])(
+    '$reducedMotion: the first drawer and message appear as $expected',
+    async ({ reducedMotion, expected }) => {
+      s = await openApp('/', { reducedMotion, viewport: { width: 412, height: 915 } });
+      expect(await firstAppearance(s.page)).toEqual(expected);
+    },
+  );
+});
