@@ -78,6 +78,15 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
     },
   },
   {
+    state: "a row's menu open, under the title and headings",
+    reach: async (page) => {
+      await lookUp(page, standardUrl);
+      const first = standardAnswer(origin, videoIdFor(standardUrl)).combined[0];
+      await page.getByRole('button', { name: `More options for ${first.quality} (${first.type})` }).click();
+      await page.getByRole('menuitem', { name: 'Copy link' }).waitFor();
+    },
+  },
+  {
     state: 'the drawer open',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Open menu' }).click();

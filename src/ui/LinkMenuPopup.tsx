@@ -35,6 +35,10 @@ interface LinkMenuPopupProps {
 const ITEM_HEIGHT = 48;
 const EDGE = 8;
 
+function webDialogName(label: string): object {
+  return Platform.OS === 'web' ? { 'aria-label': label } : {};
+}
+
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 
 /**
@@ -83,7 +87,15 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // On the web the modal is a dialog of its own, which needs a name too.
+      {...webDialogName(label)}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
