@@ -11,6 +11,7 @@ import {
   origin,
   urlField,
   type Session,
+  waitForFieldValue,
 } from './support/browser';
 
 // Accessibility in the real browser: axe-core run inside the page in every state of the
@@ -197,6 +198,8 @@ const KEYBOARD: { where: string; keys: string; result: string; run(): Promise<vo
       const url = 'https://youtu.be/e2e-forced-dialog';
       s = await openApp(`/share?text=${encodeURIComponent(url)}`);
       await s.page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      // The launching share reaches the field only once no running page has taken it.
+      await waitForFieldValue(s.page, url);
       const seen = new Set([await focusIs(s.page)]);
       for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
         await s.page.keyboard.press(key);

@@ -113,15 +113,22 @@ describeBrowser('looking a video up in the browser', () => {
     // and earlier ones let go, so the document stays small.
     const field = urlField(s.page);
     await s.page.mouse.move(200, 500);
-    for (let i = 0; i < 12; i++) await s.page.mouse.wheel(0, 4_000);
-    await s.page.waitForFunction(
-      () =>
+    // A busy page may take the first wheel turns before the rows' window follows the
+    // page; the user keeps turning, and so does the test, until far rows are built.
+    const farthestPlace = () =>
+      s.page.evaluate(() =>
         Math.max(
+          0,
           ...[...document.querySelectorAll('[aria-posinset]')].map((e) =>
             Number(e.getAttribute('aria-posinset')),
           ),
-        ) > 300,
-    );
+        ),
+      );
+    for (let turn = 0; turn < 60 && (await farthestPlace()) <= 300; turn++) {
+      await s.page.mouse.wheel(0, 4_000);
+      await s.page.waitForTimeout(100);
+    }
+    expect(await farthestPlace()).toBeGreaterThan(300);
     const later = await rowsInDocument();
     expect(later.length).toBeLessThanOrEqual(200);
     inOrder(later);
@@ -149,7 +156,10 @@ describeBrowser('looking a video up in the browser', () => {
     await expect(button.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
     await s.page.keyboard.press('Enter');
     await s.page.getByRole('progressbar', { name: 'Looking up files' }).waitFor();
-    await s.page.getByRole('list').waitFor();
+    // Ten rows and their kinds' headings come in more than one batch.
+    await s.page.waitForFunction(
+      () => document.querySelectorAll('[role="listitem"][aria-posinset]').length === 10,
+    );
     expect(await rowsInDocument()).toHaveLength(10);
     // The list arrived with the first lookup; what the user had in hand is still there.
     await expect(button.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
