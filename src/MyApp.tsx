@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { MyAppState, type AppServices } from './MyAppState';
 import { AppFrame } from './ui/AppFrame';
-import { Sidebar } from './ui/Sidebar';
 import { UpdateDialog } from './ui/UpdateDialog';
 
 // One application state per process (per JS runtime), not per mount of the root. Android
@@ -28,9 +27,7 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <AppFrame
       app={state}
-      drawer={() => (
-        <Sidebar entries={state.menu} launchURL={state.launchURL} reportError={services.reportError} />
-      )}
+      menu={{ entries: state.menu, launchURL: state.launchURL, reportError: services.reportError }}
       overlay={
         <UpdateDialog
           prompt={state.updatePrompt}

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
 import { MessageBar } from './MessageBar';
 import { ModalHost, outOfReach, useLayerOpen } from './modal';
-import type { SideDrawerProps } from './SideDrawer';
+import type { SideDrawer as SideDrawerComponent } from './SideDrawer';
+import type { Sidebar as SidebarComponent, SidebarProps } from './Sidebar';
 import { ThemeContext, themeFor, useTheme } from './theme';
 import { APP_TITLE, TitleBar } from './TitleBar';
 
@@ -14,19 +15,23 @@ export { APP_TITLE };
 
 interface FrameProps {
   app: MyAppState;
-  /** The side menu's content. */
-  drawer: () => ReactNode;
+  /** What the side menu shows and does. */
+  menu: SidebarProps;
   /** Shown over the screen (the update dialog); rendered at the root so it covers all. */
   overlay?: ReactNode;
 }
 
-// The drawer and the animation runtime it brings are loaded when the menu is first
-// wanted, which keeps both out of the web build's first load.
-type Drawer = ComponentType<SideDrawerProps>;
+// The drawer, its menu and the animation runtime they bring are loaded when the menu is
+// first wanted (or with the list, which comes in the same chunk), which keeps them out of
+// the web build's first load.
+interface Drawer {
+  SideDrawer: typeof SideDrawerComponent;
+  Sidebar: typeof SidebarComponent;
+}
 let drawerCode: Promise<Drawer> | null = null;
 function loadDrawer(): Promise<Drawer> {
-  drawerCode ??= import('./SideDrawer').then(
-    (m) => m.SideDrawer,
+  drawerCode ??= import('./onDemand').then(
+    ({ SideDrawer, Sidebar }) => ({ SideDrawer, Sidebar }),
     (error: unknown) => {
       drawerCode = null; // the next tap tries again
       throw error;
@@ -71,17 +76,17 @@ export function AppFrame(props: FrameProps) {
   );
 }
 
-function Frame({ app, drawer, overlay }: FrameProps) {
+function Frame({ app, menu, overlay }: FrameProps) {
   const { colors } = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [SideDrawer, setSideDrawer] = useState<Drawer | null>(null);
+  const [drawer, setDrawer] = useState<Drawer | null>(null);
   const menuButton = useRef<View>(null);
   const { reportError } = app.services;
 
   const openMenu = useCallback(() => {
     setMenuOpen(true);
     loadDrawer().then(
-      (loaded) => setSideDrawer(() => loaded),
+      (loaded) => setDrawer(loaded),
       (error: unknown) => {
         setMenuOpen(false);
         reportError(error);
@@ -98,10 +103,10 @@ function Frame({ app, drawer, overlay }: FrameProps) {
           <MainScreen app={app} />
         </View>
       </Behind>
-      {SideDrawer && (
-        <SideDrawer open={menuOpen} onClose={closeMenu} opener={menuButton}>
-          {drawer()}
-        </SideDrawer>
+      {drawer && (
+        <drawer.SideDrawer open={menuOpen} onClose={closeMenu} opener={menuButton}>
+          <drawer.Sidebar {...menu} />
+        </drawer.SideDrawer>
       )}
       <MessageBar app={app} />
       {overlay}

@@ -1,15 +1,15 @@
 import { createElement, memo, useRef } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 import type { MyAppState } from '../MyAppState';
 import { Button } from './Button';
 import { FieldActions } from './FieldActions';
+import { Logo } from './Logo';
 import { OutlinedTextField } from './OutlinedTextField';
-import { PAGE_ID, prefetchResultPage, useResultPage } from './resultPage';
+import { PlainPage } from './PlainPage';
+import { prefetchResultPage, useResultPage } from './resultPage';
 import { Spinner } from './Spinner';
 import { useTheme } from './theme';
 import { useAppState } from './useObservable';
-
-const logo = require('../../assets/logo.png');
 
 function UrlField({ app }: { app: MyAppState }) {
   const value = useAppState(app.store, (s) => s.urlInput);
@@ -50,7 +50,7 @@ const ScreenHeader = memo(function ScreenHeader({ app }: { app: MyAppState }) {
   return (
     <View>
       <View style={styles.gap20} />
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Logo />
       <View style={styles.gap20} />
       <UrlField app={app} />
       <View style={styles.gap10} />
@@ -91,16 +91,10 @@ export function MainScreen({ app }: { app: MyAppState }) {
     });
   }
   return (
-    <ScrollView
-      nativeID={PAGE_ID}
-      testID="main-page"
-      style={page}
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-    >
+    <PlainPage style={page} contentContainerStyle={styles.body}>
       {header}
       {spinner}
-    </ScrollView>
+    </PlainPage>
   );
 }
 
@@ -109,5 +103,4 @@ const styles = StyleSheet.create({
   body: { padding: 16, alignItems: 'stretch' },
   gap20: { height: 20 },
   gap10: { height: 10 },
-  logo: { height: 100, width: '100%' },
 });

@@ -14,7 +14,7 @@ import type { MenuEntry } from '../core/menu';
 import { useLayerStart } from './modal';
 import { useTheme } from './theme';
 
-interface SidebarProps {
+export interface SidebarProps {
   entries: readonly MenuEntry[];
   /** Opens a link; rejections are reported, never shown. */
   launchURL(url: string): Promise<void>;

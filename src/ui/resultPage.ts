@@ -13,7 +13,7 @@ let loaded: ResultPageComponent | null = null;
 let pending: Promise<ResultPageComponent> | null = null;
 
 function load(): Promise<ResultPageComponent> {
-  pending ??= import('./ResultPage').then(
+  pending ??= import('./onDemand').then(
     (m) => (loaded = m.ResultPage),
     (error: unknown) => {
       pending = null; // the next lookup tries again
@@ -23,12 +23,12 @@ function load(): Promise<ResultPageComponent> {
   return pending;
 }
 
-/** What the user had in hand on the plain page, to be given back on the list page. */
 /** Fetches the list page ahead of the first lookup; a failure is retried by the lookup. */
 export function prefetchResultPage(): void {
   load().catch(() => undefined);
 }
 
+/** What the user had in hand on the plain page, to be given back on the list page. */
 interface Handoff {
   focusIndex: number;
   selection: [number, number] | null;
