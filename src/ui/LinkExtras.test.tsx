@@ -140,3 +140,22 @@ test('a client that gives only the list shows its rows without headings or title
   expect(screen.getByText('720p (mp4)')).toBeTruthy();
   expect(answerOfList(list)).toEqual({ links: list, kinds: null, title: null });
 });
+
+test("the first build holds a screenful of rows whole, the kinds' headings on top", async () => {
+  const entry = (q: number) =>
+    new Map<string, JsonValue>([
+      ['quality', `${q}p`],
+      ['type', 'mp4'],
+    ]);
+  const links = Array.from({ length: 12 }, (_, i) => entry(i + 1));
+  await start({
+    api: {
+      fetchLinkAnswer: async () => ({ links, kinds: [4, 4, 4], title: null }),
+      fetchDownloadLinks: async () => links,
+      openUrl: async () => undefined,
+    },
+  });
+  await lookUp();
+  expect(headingsShown()).toEqual(['Video with audio', 'Video only', 'Audio only']);
+  expect(screen.getAllByRole('button', { name: /^Download \d+p/ })).toHaveLength(12);
+});

@@ -25,6 +25,8 @@ export interface ResultPageProps {
 }
 
 const NO_ITEMS: readonly never[] = [];
+/** Rows in the first build: a phone's screenful and a little more. */
+const FIRST_ROWS = 12;
 const noItem = () => null;
 const byKey = (item: ResultItem) => item.key;
 
@@ -113,7 +115,9 @@ export function ResultPage({
           data={items}
           renderItem={renderItem}
           keyExtractor={byKey}
-          initialNumToRender={12}
+          // The kinds' headings come on top, so the first screenful is whole in the first
+          // build rather than waiting for the next batch.
+          initialNumToRender={FIRST_ROWS + items.length - count}
           maxToRenderPerBatch={10}
           windowSize={7}
         />
