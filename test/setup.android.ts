@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -18,3 +20,6 @@ jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
 // The first render of a file transforms the whole screen (and its lazily loaded layers);
 // on a busy machine that alone can take longer than five seconds.
 jest.setTimeout(30_000);
+// For the same reason a query that waits for a layer loaded on first use (the list, the
+// drawer) may wait longer than the default second.
+configure({ asyncUtilTimeout: 10_000 });
