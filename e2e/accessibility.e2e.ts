@@ -42,6 +42,30 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 const standardUrl = 'https://www.youtube.com/watch?v=e2e-accessibility';
 
+/**
+ * Waits until nothing on the page moves or fades between two looks a tenth of a second
+ * apart, and at least as long as a layer's entrance takes: a busy machine draws late.
+ */
+async function untilStill(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    () => {
+      const w = window as { __lastLook?: string };
+      const look = [...document.querySelectorAll('*')]
+        .map((e) => {
+          const style = getComputedStyle(e);
+          return `${style.opacity} ${style.transform}`;
+        })
+        .join();
+      const still = look === w.__lastLook;
+      w.__lastLook = look;
+      return still;
+    },
+    null,
+    { polling: 100 },
+  );
+}
+
 async function lookUp(page: Page, text: string): Promise<void> {
   await urlField(page).fill(text);
   await page.getByRole('button', { name: 'Download', exact: true }).click();
@@ -93,7 +117,7 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('link', { name: 'Home' }).waitFor();
       // Let the slide-in end: contrast is judged against the final colours.
-      await page.waitForTimeout(400);
+      await untilStill(page);
     },
   },
   {
@@ -101,7 +125,7 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
     before: () => offerUpdate(false),
     reach: async (page) => {
       await page.getByRole('dialog', { name: 'Update Available' }).waitFor();
-      await page.waitForTimeout(400);
+      await untilStill(page);
     },
   },
   {
@@ -109,7 +133,7 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
     before: () => offerUpdate(true),
     reach: async (page) => {
       await page.getByRole('dialog', { name: 'Update Available' }).waitFor();
-      await page.waitForTimeout(400);
+      await untilStill(page);
     },
   },
 ];
