@@ -1,15 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-
-interface FadeInProps {
-  /** No animation: the content is simply there. */
-  still: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-  testID?: string;
-}
-
-export const FADE_IN_MS = 200;
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import { FADE_IN_MS, type FadeInProps } from './fadeInTypes';
 
 /** Android: the entrance of a message or dialog, fading and growing in. */
 export function FadeIn({ still, style, children, testID }: FadeInProps) {

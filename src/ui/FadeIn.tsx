@@ -1,15 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-interface FadeInProps {
-  /** No animation: the content is simply there. */
-  still: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-  testID?: string;
-}
-
-export const FADE_IN_MS = 200;
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { FADE_IN_MS, type FadeInProps } from './fadeInTypes';
 
 /**
  * Web: the entrance of a message or dialog as a CSS animation, so that the first load
