@@ -1,19 +1,40 @@
 // Three projects: plain TypeScript (core rules, build settings, the demo service) in Node,
 // and the React tree under the Android and the web presets.
 const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+const { webAliases } = require('./config/webRenderer');
 
-function platformProject(preset, name, setupFile, testMatch, ignore = []) {
+function platformProject(preset, name, setupFile, testMatch, ignore = [], extra = {}) {
   const { watchPlugins, passWithNoTests, ...rest } = preset;
   return {
     ...rest,
+    ...extra,
     displayName: name,
     testMatch,
     testPathIgnorePatterns: [...(rest.testPathIgnorePatterns ?? []), ...ignore],
     setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), setupFile],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-vector-icons|react-native-safe-area-context|expo-share-intent))',
+      'node_modules/(?!(preact|(jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-vector-icons|react-native-safe-area-context|expo-share-intent))',
     ],
   };
+}
+
+// The web tests render with what the web build ships: react and react-dom become
+// preact/compat here as in metro.config.js (config/webRenderer.js). Preact ships ES modules
+// only (.mjs), which babel turns into CommonJS for jest like the rest of node_modules.
+function webProject(preset) {
+  const mapped = Object.fromEntries(Object.entries(webAliases).map(([from, to]) => [`^${from}$`, to]));
+  return platformProject(
+    preset,
+    'web',
+    '<rootDir>/test/setup.web.ts',
+    ['<rootDir>/src/**/*.web.test.tsx'],
+    [],
+    {
+      moduleNameMapper: { ...mapped, ...preset.moduleNameMapper },
+      moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+      transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+    },
+  );
 }
 
 module.exports = {
@@ -36,8 +57,6 @@ module.exports = {
       ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.native.test.ts'],
       ['\\.web\\.test\\.tsx$'],
     ),
-    platformProject(getWebPreset(), 'web', '<rootDir>/test/setup.web.ts', [
-      '<rootDir>/src/**/*.web.test.tsx',
-    ]),
+    webProject(getWebPreset()),
   ],
 };

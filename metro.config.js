@@ -39,9 +39,14 @@ const MISSING_LIST = path.join(__dirname, 'src/platform/web/missingAnimatedList.
 const isRnwAnimated = (origin) =>
   origin.replace(/\\/g, '/').endsWith('react-native-web/dist/vendor/react-native/Animated/Animated.js');
 
+// react and react-dom become preact/compat on the web (config/webRenderer.js says why).
+const { webAlias } = require('./config/webRenderer');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
+    const alias = webAlias(moduleName);
+    if (alias) return (upstream ?? context.resolveRequest)(context, alias, platform);
     if (WEB_ONLY_EMPTY.some((re) => re.test(moduleName))) return { type: 'empty' };
     if (ANIMATED_LISTS.has(moduleName) && isRnwAnimated(context.originModulePath)) {
       return { type: 'sourceFile', filePath: MISSING_LIST };

@@ -128,7 +128,7 @@ describe('the live region', () => {
     expect(region.getAttribute('aria-live')).toBe('polite');
     expect(region.textContent).toBe('');
 
-    fireEvent.change(screen.getByRole('textbox', { name: 'YouTube URL' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: 'YouTube URL' }), {
       target: { value: 'https://youtu.be/abc' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Download' }));
