@@ -29,7 +29,10 @@ function onPath(name: string): string | null {
   return found.status === 0 ? found.stdout.trim() || null : null;
 }
 
-/** Where Debian put a package's files; empty when dpkg does not know the package. */
+/**
+ * Where Debian put a package's files; empty when dpkg does not know the package (the jars
+ * are then looked for where Debian puts them).
+ */
 function packageFiles(pkg: string): string[] {
   const listed = spawnSync('dpkg', ['-L', pkg], { encoding: 'utf8' });
   return listed.status === 0 ? listed.stdout.split('\n') : [];
@@ -38,13 +41,18 @@ function packageFiles(pkg: string): string[] {
 /** The tools, or what is missing: a machine without them skips the checks that need them. */
 export function findAndroidTools(): AndroidTools | { missing: string[] } {
   const missing: string[] = [];
+  // MergeAppManifest.java runs from source, which takes a JDK's compiler, not a JRE alone.
   const java = onPath('java');
-  if (!java) missing.push('java');
+  const modules = java ? spawnSync(java, ['--list-modules'], { encoding: 'utf8' }).stdout : '';
+  if (!java || !/^jdk\.compiler@/m.test(modules ?? ''))
+    missing.push('a JDK (apt-get install default-jdk-headless)');
   const aapt2 = onPath('aapt2');
   if (!aapt2) missing.push('aapt2 (apt-get install aapt)');
   const jars: string[] = [];
   for (const [jar, pkg] of JARS) {
-    const file = packageFiles(pkg).find((f) => path.basename(f) === jar && fs.existsSync(f));
+    const file = [...packageFiles(pkg), path.join('/usr/share/java', jar)].find(
+      (f) => path.basename(f) === jar && fs.existsSync(f),
+    );
     if (file) jars.push(file);
     else missing.push(`${jar} (apt-get install ${pkg})`);
   }

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { findAndroidTools } from './androidTools';
 import { prebuild, scratchCopy } from './project';
 
@@ -9,8 +10,15 @@ export default async function globalSetup(): Promise<void> {
       throw new Error(`${what}: the manifest merge and resource compile must run in CI`);
     }
     console.warn(`\n${what}: the merge and compile checks are skipped.\n`);
+  } else {
+    console.log(`\nmanifest merger ${tools.mergerVersion}, ${tools.aapt2Version}`);
   }
   const dir = scratchCopy();
+  try {
+    prebuild(dir);
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   process.env.VANTREL_PREBUILD_DIR = dir;
-  prebuild(dir);
 }
