@@ -20,8 +20,9 @@ const { CLEARTEXT_LOOPBACK_DOMAINS } = requireTypeScript('../config/loopback.ts'
 const CONFIG_NAME = 'network_security_config';
 // Build types that load their JavaScript from Metro; release (the main source set) does not.
 const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
-// The Android emulator's alias of its host's loopback: not a loopback address on a phone,
-// which is why the build settings do not take it, but only a development build allows it.
+// The emulator's address for the machine it runs on, where it looks for Metro. On a phone
+// it is some host of the local network, so the build settings never take it for the link
+// service; only development builds let plain http reach it.
 const EMULATOR_HOST = '10.0.2.2';
 const DEVELOPMENT_CLEARTEXT_HOSTS = [...CLEARTEXT_LOOPBACK_DOMAINS, EMULATOR_HOST];
 
