@@ -29,10 +29,7 @@ function onPath(name: string): string | null {
   return found.status === 0 ? found.stdout.trim() || null : null;
 }
 
-/**
- * Where Debian put a package's files; empty when dpkg does not know the package (the jars
- * are then looked for where Debian puts them).
- */
+/** Where Debian put a package's files; empty when dpkg does not know the package. */
 function packageFiles(pkg: string): string[] {
   const listed = spawnSync('dpkg', ['-L', pkg], { encoding: 'utf8' });
   return listed.status === 0 ? listed.stdout.split('\n') : [];
@@ -50,9 +47,7 @@ export function findAndroidTools(): AndroidTools | { missing: string[] } {
   if (!aapt2) missing.push('aapt2 (apt-get install aapt)');
   const jars: string[] = [];
   for (const [jar, pkg] of JARS) {
-    const file = [...packageFiles(pkg), path.join('/usr/share/java', jar)].find(
-      (f) => path.basename(f) === jar && fs.existsSync(f),
-    );
+    const file = packageFiles(pkg).find((f) => path.basename(f) === jar && fs.existsSync(f));
     if (file) jars.push(file);
     else missing.push(`${jar} (apt-get install ${pkg})`);
   }
