@@ -40,7 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#2196F3',
       },
       // Asked for by the template and by libraries, used by nothing in the app. The
-      // advertising ID goes too: analytics runs without it (plugins/withAnalyticsPrivacy).
+      // advertising ID goes too: analytics runs without it (firebase.json tells the
+      // analytics library's manifest not to collect it).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -82,7 +83,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withCleartextPolicy',
       './plugins/withPackageQueries',
-      './plugins/withAnalyticsPrivacy',
     ],
     extra: {
       linkService: settings.linkService,

@@ -114,6 +114,16 @@ describe('app build settings', () => {
       'VANTREL_LINK_SERVICE_URL must use https (plain http is allowed for a loopback host only)',
     ],
     [
+      'plain http to a loopback address the phone does not let through',
+      { VANTREL_LINK_SERVICE_URL: 'http://127.0.0.2:8787/v' },
+      'VANTREL_LINK_SERVICE_URL must use https (plain http is allowed for a loopback host only)',
+    ],
+    [
+      'plain http to IPv4-mapped loopback',
+      { VANTREL_LINK_SERVICE_URL: 'http://[::ffff:127.0.0.1]:8787/v' },
+      'VANTREL_LINK_SERVICE_URL must use https (plain http is allowed for a loopback host only)',
+    ],
+    [
       'another scheme',
       { VANTREL_LINK_SERVICE_URL: 'ftp://links.example/v' },
       'VANTREL_LINK_SERVICE_URL must use https (plain http is allowed for a loopback host only)',
@@ -212,6 +222,36 @@ describe('release builds carry real settings, or fail', () => {
       'VANTREL_LINK_SERVICE_URL must not point at a loopback host in a release build',
     ],
     [
+      'the service on https://localhost. (a trailing dot)',
+      { VANTREL_LINK_SERVICE_URL: 'https://localhost./video_info.php' },
+      'VANTREL_LINK_SERVICE_URL must not point at a loopback host in a release build',
+    ],
+    [
+      'the service on IPv4-mapped loopback',
+      { VANTREL_LINK_SERVICE_URL: 'https://[::ffff:127.0.0.1]/video_info.php' },
+      'VANTREL_LINK_SERVICE_URL must not point at a loopback host in a release build',
+    ],
+    [
+      'the service on a name under localhost',
+      { VANTREL_LINK_SERVICE_URL: 'https://links.localhost/video_info.php' },
+      'VANTREL_LINK_SERVICE_URL must not point at a loopback host in a release build',
+    ],
+    [
+      'a home link to loopback',
+      { VANTREL_HOME_URL: 'http://127.0.0.1:8787/' },
+      'VANTREL_HOME_URL must not point at a loopback host in a release build',
+    ],
+    [
+      'a link shortener on https://localhost',
+      { VANTREL_LINK_SHORTENER_URL: 'https://localhost/' },
+      'VANTREL_LINK_SHORTENER_URL must not point at a loopback host in a release build',
+    ],
+    [
+      'an articles link to [::1]',
+      { VANTREL_AI_ARTICLES_URL: 'http://[::1]:8787/blog' },
+      'VANTREL_AI_ARTICLES_URL must not point at a loopback host in a release build',
+    ],
+    [
       'a bad key',
       { VANTREL_LINK_SERVICE_KEY: '12345' },
       'VANTREL_LINK_SERVICE_KEY must be exactly nine decimal digits',
@@ -227,6 +267,13 @@ describe('release builds carry real settings, or fail', () => {
     const text = failure(() => read(env));
     expect(text.startsWith(`Vantrel build settings: ${message}`)).toBe(true);
     expect(text).not.toContain(KEY);
+  });
+
+  test('a development build may use every loopback name the phone lets plain http reach', () => {
+    for (const url of ['http://127.0.0.1:8787/v', 'http://localhost:8787/v', 'http://[::1]:8787/v']) {
+      const settings = read({ VANTREL_LINK_SERVICE_URL: url, VANTREL_HOME_URL: url });
+      expect([settings.linkService.baseUrl, settings.menuLinks.home]).toEqual([url, url]);
+    }
   });
 
   test('a development build keeps the demo defaults', () => {

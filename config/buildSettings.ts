@@ -5,7 +5,7 @@
 // with a message that names the variable and never repeats the value: it may be a key.
 // Plain TypeScript without Node imports; the environment comes in as an argument.
 
-import { isLoopbackHostname } from './loopback';
+import { allowsCleartextTo, mayBeLoopbackHostname } from './loopback';
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -56,15 +56,19 @@ function secureUrl(name: string, value: string): URL {
   if (parsed.username !== '' || parsed.password !== '')
     fail(`${name} must not carry a user name or password`);
   const ok =
-    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHostname(parsed.hostname));
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && allowsCleartextTo(parsed.hostname));
   if (!ok) fail(`${name} must use https (plain http is allowed for a loopback host only)`);
   if (parsed.search || parsed.hash) fail(`${name} must not carry a query or fragment`);
   return parsed;
 }
 
-function webLink(env: Env, name: string, fallback: string): string {
+function webLink(env: Env, name: string, fallback: string, release: string | null = null): string {
   const value = setting(env, name) ?? fallback;
-  secureUrl(name, value);
+  const parsed = secureUrl(name, value);
+  // A menu link to the phone itself opens nothing a user of a release build has.
+  if (release !== null && mayBeLoopbackHostname(parsed.hostname)) {
+    fail(`${name} must not point at a loopback host in a release build (${release})`);
+  }
   return value;
 }
 
@@ -153,7 +157,7 @@ function linkService(env: Env, release: string | null): AppBuildSettings['linkSe
   }
   const baseUrl = url ?? `${DEMO_ORIGIN}/video_info.php`;
   const parsed = secureUrl('VANTREL_LINK_SERVICE_URL', baseUrl);
-  if (release !== null && isLoopbackHostname(parsed.hostname)) {
+  if (release !== null && mayBeLoopbackHostname(parsed.hostname)) {
     fail(`VANTREL_LINK_SERVICE_URL must not point at a loopback host in a release build (${release})`);
   }
   return { baseUrl, accessKey: accessKey(env, DEMO_SERVICE.accessKey) };
@@ -177,9 +181,9 @@ export function readAppSettings(env: Env, { version, fileExists }: AppBuildOptio
     versionCode: versionCode(env, version),
     linkService: service,
     menuLinks: {
-      home: webLink(env, 'VANTREL_HOME_URL', serviceOrigin),
-      linkShortener: webLink(env, 'VANTREL_LINK_SHORTENER_URL', 'https://tinyurl.com/'),
-      aiArticles: webLink(env, 'VANTREL_AI_ARTICLES_URL', 'https://research.google/blog/'),
+      home: webLink(env, 'VANTREL_HOME_URL', serviceOrigin, release),
+      linkShortener: webLink(env, 'VANTREL_LINK_SHORTENER_URL', 'https://tinyurl.com/', release),
+      aiArticles: webLink(env, 'VANTREL_AI_ARTICLES_URL', 'https://research.google/blog/', release),
     },
     firebase: {
       webConfig: firebaseWebConfig(env),

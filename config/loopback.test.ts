@@ -1,4 +1,11 @@
-import { isLoopbackHostname, isLoopbackUrl, loopbackHost } from './loopback';
+import {
+  allowsCleartextTo,
+  CLEARTEXT_LOOPBACK_DOMAINS,
+  isLoopbackHostname,
+  isLoopbackUrl,
+  loopbackHost,
+  mayBeLoopbackHostname,
+} from './loopback';
 
 describe('the loopback rule', () => {
   test.each([
@@ -56,5 +63,40 @@ describe('the loopback rule', () => {
     [undefined, null],
   ])('Host header %j → %j', (header, host) => {
     expect(loopbackHost(header)).toBe(host);
+  });
+
+  // Host names as WHATWG URL gives them, against the two looser and stricter readings:
+  // plain http a development build lets through, and what a release build refuses.
+  test.each([
+    // url, plain http allowed, may lead back to this machine
+    ['http://127.0.0.1:8787/', true, true],
+    ['http://localhost:8081/', true, true],
+    ['http://[::1]:8787/', true, true],
+    ['http://[0:0:0:0:0:0:0:1]/', true, true],
+    ['http://127.1/', true, true],
+    ['http://127.0.0.2/', false, true],
+    ['https://localhost./', false, true],
+    ['https://LOCALHOST./', false, true],
+    ['https://127.0.0.1./', true, true],
+    ['https://app.localhost/', false, true],
+    ['https://[::ffff:127.0.0.1]/', false, true],
+    ['https://[::ffff:7f00:1]/', false, true],
+    ['https://[0:0:0:0:0:ffff:127.1.2.3]/', false, true],
+    ['https://[::ffff:10.0.2.2]/', false, false],
+    ['http://10.0.2.2/', false, false],
+    ['https://links.example/', false, false],
+    ['https://localhost.example/', false, false],
+    ['https://notlocalhost/', false, false],
+  ])('%s: cleartext %s, may be loopback %s', (url, cleartext, mayBe) => {
+    const { hostname } = new URL(url);
+    expect([allowsCleartextTo(hostname), mayBeLoopbackHostname(hostname)]).toEqual([cleartext, mayBe]);
+  });
+
+  test('every name plain http may reach is a loopback host', () => {
+    for (const domain of CLEARTEXT_LOOPBACK_DOMAINS) {
+      expect(
+        isLoopbackHostname(new URL(`http://${domain.includes(':') ? `[${domain}]` : domain}/`).hostname),
+      ).toBe(true);
+    }
   });
 });

@@ -16,6 +16,35 @@ export function isLoopbackHostname(hostname: string): boolean {
   return v4 !== null && v4.slice(1).every((octet) => Number(octet) <= 255);
 }
 
+/**
+ * The loopback names a development build on Android lets plain http reach, spelt as its
+ * network security config's <domain> elements spell them (IPv6 without brackets, as the
+ * HTTP stack hands the host over). That config matches names, not ranges, so the rest of
+ * 127.0.0.0/8 cannot be among them; plain http in the build settings is held to these
+ * names for that reason, so that what the settings accept the phone lets through.
+ */
+export const CLEARTEXT_LOOPBACK_DOMAINS: readonly string[] = ['127.0.0.1', 'localhost', '::1'];
+
+/** Whether a build may talk plain http to this host name (WHATWG's form): one of those names. */
+export function allowsCleartextTo(hostname: string): boolean {
+  const bare = /^\[(.*)\]$/.exec(hostname)?.[1] ?? hostname;
+  return CLEARTEXT_LOOPBACK_DOMAINS.includes(bare);
+}
+
+// WHATWG URL prints [::ffff:127.0.0.1] as [::ffff:7f00:1]; any of 127.0.0.0/8 so mapped.
+const IPV4_MAPPED_LOOPBACK = /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/;
+
+/**
+ * Whether a host name (WHATWG's form) may lead back to this machine, however it is spelt:
+ * a loopback host, the same with a fully qualified name's trailing dot (`localhost.`), a
+ * name under `localhost`, or IPv4-mapped loopback. For refusing an address, never for
+ * trusting one: a resolver decides what the looser spellings reach.
+ */
+export function mayBeLoopbackHostname(hostname: string): boolean {
+  const name = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
+  return isLoopbackHostname(name) || name.endsWith('.localhost') || IPV4_MAPPED_LOOPBACK.test(name);
+}
+
 /** An absolute URL whose host is a loopback host; false for anything that does not parse. */
 export function isLoopbackUrl(url: string): boolean {
   try {

@@ -1,0 +1,31 @@
+// What the Android build must give a phone, shared by the checks of the app's own files and
+// of the merged manifest.
+import { CLEARTEXT_LOOPBACK_DOMAINS } from '../../../config/loopback';
+
+/** Asked for by the template or by libraries, used by nothing in the app (app.config.ts). */
+export const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+// Debug builds keep the overlay permission of React Native's developer tools (the FPS
+// monitor draws over other apps); release builds are the main manifest, which blocks it.
+export const DEVELOPMENT_ONLY_PERMISSIONS = new Set(['android.permission.SYSTEM_ALERT_WINDOW']);
+
+/** What the app and the libraries it links may ask for: the network, and Firebase's wake lock. */
+export const PERMITTED = new Set([
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+]);
+
+/** Where a development build may send plain http: loopback, and the emulator's host. */
+export const DEVELOPMENT_CLEARTEXT_HOSTS = [...CLEARTEXT_LOOPBACK_DOMAINS, '10.0.2.2'];
+
+/** Source sets of build types that load their JavaScript from Metro. */
+export const isDevelopmentSourceSet = (set: string): boolean => set !== 'main' && set !== 'release';
+
+export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
