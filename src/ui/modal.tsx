@@ -108,7 +108,7 @@ interface ModalLayerProps {
   active?: boolean;
   /** Escape on the web; left out, Escape does nothing. */
   onEscape?(): void;
-  /** The system back action on Android, which the top-most layer always takes. */
+  /** The system back action on Android, and the browser's Back on the web: the top-most layer always takes it. */
   onBack(): void;
   /** Where focus goes when the layer closes; by default where it was when it opened. */
   returnFocusTo?: RefObject<View | null>;
