@@ -7,6 +7,7 @@
 
 import { fileUrl, manyEntriesAnswer, rowsOf, standardAnswer, videoIdFor, type RowView } from './catalog';
 import { shownTexts } from '../src/core/failures';
+import { DECEPTIVE_LINKS_SCENARIO } from './deceptiveLinks';
 import { DEMO_HOST, DEMO_PORT } from './defaults';
 
 /** How the service answers a scenario; the server carries it out. */
@@ -458,6 +459,7 @@ const SCENARIOS_WITHOUT_URLS: Omit<Scenario, 'videoUrl'>[] = [
       'log line "Error launching URL: …" and raises the unhandled error "Could not launch <url>". The malformed ' +
       'one fails URI parsing instead: nothing opens and the app writes no log line of its own.',
   },
+  DECEPTIVE_LINKS_SCENARIO,
   ...[10, 100, 1000, 10_000, 100_000].map((count) => ({
     id: `entries-${count}`,
     service:

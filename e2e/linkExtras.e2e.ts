@@ -175,18 +175,42 @@ describeBrowser('Paste and Clear', () => {
     );
   });
 
-  test.each([
-    ['an empty clipboard', true],
-    ['a clipboard the page may not read', false],
-  ])('%s: "Nothing to paste", and the field keeps its text', async (_name, granted) => {
+  test.each<[string, () => Promise<void>, string]>([
+    [
+      'an empty clipboard',
+      async () => {
+        await grantClipboard();
+        await s.page.evaluate(() => navigator.clipboard.writeText(''));
+      },
+      'Nothing to paste',
+    ],
+    [
+      'a clipboard the page was given no permission to read',
+      async () => undefined,
+      'Could not read the clipboard',
+    ],
+    [
+      'a clipboard whose read is refused',
+      async () => {
+        await grantClipboard();
+        await s.page.evaluate(() => {
+          navigator.clipboard.readText = () =>
+            Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'));
+        });
+      },
+      'Could not read the clipboard',
+    ],
+  ])('%s: says so, and the field keeps its text', async (_name, prepare, message) => {
     s = await openApp();
-    if (granted) {
-      await grantClipboard();
-      await s.page.evaluate(() => navigator.clipboard.writeText(''));
-    }
+    await prepare();
     await urlField(s.page).fill('kept');
     await s.page.getByRole('button', { name: 'Paste', exact: true }).click();
-    await s.page.getByText('Nothing to paste', { exact: true }).waitFor();
+    await s.page.getByText(message, { exact: true }).waitFor();
+    expect(
+      await s.page
+        .getByText(message === 'Nothing to paste' ? 'Could not read the clipboard' : 'Nothing to paste')
+        .count(),
+    ).toBe(0);
     expect(await urlField(s.page).inputValue()).toBe('kept');
   });
 });
@@ -273,4 +297,21 @@ describeBrowser('copying and sharing a link', () => {
       expect(await s.page.getByRole('button', { name: /^More options for / }).count()).toBe(0);
     },
   );
+
+  test('links that read as going somewhere else open from their icon but offer no menu', async () => {
+    s = await openApp();
+    await lookUp(scenarioById('deceptive-links')!.videoUrl);
+    await waitForRows();
+    const names = (prefix: string) =>
+      s.page
+        .getByRole('button', { name: new RegExp(`^${prefix} `) })
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(await names('Download')).toEqual([
+      'Download userinfo (mp4)',
+      'Download override (mp4)',
+      'Download zero-width (mp4)',
+      'Download plain (mp4)',
+    ]);
+    expect(await names('More options for')).toEqual(['More options for plain (mp4)']);
+  });
 });

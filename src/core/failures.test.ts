@@ -31,6 +31,7 @@ describe('what the user reads', () => {
     [shownTexts.otherFailurePrefix, 'Error: Exception: Error: '],
     [shownTexts.lookupTimeout, 'Error: TimeoutException: Connection timed out. Please try again.'],
     [shownTexts.couldNotLaunch('HTTPS://X.example/a'), 'Could not launch HTTPS://X.example/a'],
+    [shownTexts.clipboardUnreadable, 'Could not read the clipboard'],
   ])('%j', (composed, literal) => {
     expect(composed).toBe(literal);
   });

@@ -188,6 +188,14 @@ export function couldNotLaunch(url: string): string {
   return `Could not launch ${url}`;
 }
 
+// --- The clipboard ------------------------------------------------------------------------
+
+/**
+ * Paste met a clipboard it may not read (a refused permission, a native module that threw).
+ * Not "Nothing to paste": the clipboard may well hold text, and the user can grant access.
+ */
+export const CLIPBOARD_UNREADABLE = 'Could not read the clipboard';
+
 // --- What the user reads ------------------------------------------------------------------
 
 /** The message a service failure ends in, built by the same steps as in the app. */
@@ -213,4 +221,5 @@ export const shownTexts = {
   otherFailurePrefix: shownForService(''),
   lookupTimeout: lookupFailureMessage(new LookupTimeout(LOOKUP_TIMEOUT_MESSAGE)),
   couldNotLaunch,
+  clipboardUnreadable: CLIPBOARD_UNREADABLE,
 };

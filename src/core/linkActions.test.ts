@@ -1,3 +1,4 @@
+import { CLIPBOARD_UNREADABLE } from './failures';
 import { parseJson } from './formats/json';
 import {
   createCopyLink,
@@ -23,17 +24,21 @@ describe('paste', () => {
     expect(showMessage).not.toHaveBeenCalled();
   });
 
-  test.each<[string, () => Promise<string>]>([
-    ['an empty clipboard', async () => ''],
-    ['a refused permission', async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
-    ['a clipboard without text', async () => undefined as unknown as string],
-    ['a failing native module', async () => Promise.reject(new Error('ERR_CLIPBOARD'))],
-  ])('%s: "Nothing to paste", and the field keeps its text', async (_name, read) => {
+  test.each<[string, () => Promise<string>, string]>([
+    ['an empty clipboard', async () => '', NOTHING_TO_PASTE],
+    ['a clipboard without text', async () => undefined as unknown as string, NOTHING_TO_PASTE],
+    [
+      'a refused permission',
+      async () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+      CLIPBOARD_UNREADABLE,
+    ],
+    ['a failing native module', async () => Promise.reject(new Error('ERR_CLIPBOARD')), CLIPBOARD_UNREADABLE],
+  ])('%s: says so, and the field keeps its text', async (_name, read, message) => {
     const setText = jest.fn();
     const showMessage = jest.fn();
     await createPaste({ clipboard: clipboard(read), setText, showMessage })();
     expect(setText).not.toHaveBeenCalled();
-    expect(showMessage).toHaveBeenCalledWith(NOTHING_TO_PASTE);
+    expect(showMessage.mock.calls).toEqual([[message]]);
   });
 });
 
@@ -79,5 +84,30 @@ describe('which rows have a link to hand on', () => {
     ['[1]', null],
   ])('%s → %p', (text, url) => {
     expect(shareableUrl(parseJson(text))).toBe(url);
+  });
+});
+
+describe('links that read as going somewhere else get no menu', () => {
+  // As the service sends them, in JSON: the escapes are decoded by the app's JSON reader,
+  // so the rule meets the very characters a person would be shown.
+  test.each<[string, string, boolean]>([
+    ['a host named in the userinfo', 'https://www.youtube.com@files.example.net/b.mp4', false],
+    ['the same with a password', 'https://www.youtube.com:443@files.example.net/b.mp4', false],
+    ['the same, percent-escaped', 'https://www.youtube%2Ecom@files.example.net/b.mp4', false],
+    ['a right-to-left override in the host', 'https://files.example\\u202Eten.4pm/c.mp4', false],
+    ['a zero-width space in the host', 'https://files\\u200B.example.net/d.mp4', false],
+    ['an escaped override in the host', 'https://files.example%E2%80%AEten.4pm/c.mp4', false],
+    ['a bidi isolate in the host', 'https://\\u2067files.example.net/c.mp4', false],
+    ['a soft hyphen in the host', 'https://you\\u00ADtube.com/c.mp4', false],
+    ['a tag character in the host', 'https://files.example.net\\uDB40\\uDC41/c.mp4', false],
+    ['an override in the userinfo', 'https://moc\\u202E@files.example.net/c.mp4', false],
+    ['a user name without a dot', 'https://user:secret@files.example.net/a.mp4', true],
+    ['an override in the path only', 'https://files.example.net/a\\u202E4pm.exe', true],
+    ['an accented host', 'https://fil\\u00E9s.example/a.mp4', true],
+    ['a plain link', 'https://files.example.net/a.mp4', true],
+  ])('%s: %s → menu %p', (_name, url, menu) => {
+    const entry = parseJson(`{"url": "${url}"}`);
+    const raw = (entry as Map<string, unknown>).get('url');
+    expect(shareableUrl(entry)).toBe(menu ? raw : null);
   });
 });

@@ -1,6 +1,7 @@
 import type { DownloadLink } from './apiService';
+import { CLIPBOARD_UNREADABLE } from './failures';
 import { getMember } from './formats/json';
-import { parseUri } from './formats/uri';
+import { parseUri, type ParsedUri } from './formats/uri';
 
 // Paste into the URL field, and copy or share a result's link. None of these starts a
 // lookup or opens anything: a lookup starts from the button or a share alone, and a link
@@ -23,19 +24,49 @@ export interface ShareSheetPort {
 }
 
 /**
- * The entry's "url" when it is a web address (http or https) and so worth handing to
- * another app; null for anything else, an entry that is not an object included.
+ * The entry's "url" when it is a web address (http or https) that shows where it goes,
+ * and so is worth handing to another app; null for anything else, an entry that is not an
+ * object included.
  */
 export function shareableUrl(entry: DownloadLink): string | null {
   if (!(entry instanceof Map)) return null;
   const url = getMember(entry, 'url');
   if (typeof url !== 'string') return null;
   try {
-    const { scheme } = parseUri(url);
-    return scheme === 'http' || scheme === 'https' ? url : null;
+    const uri = parseUri(url);
+    if (uri.scheme !== 'http' && uri.scheme !== 'https') return null;
+    return hidesWhereItGoes(uri) ? null : url;
   } catch {
     return null;
   }
+}
+
+// Characters nobody sees in a host: bidi controls that reorder what follows (U+202E turns
+// "gnp.net" around), zero-width and other default-ignorable characters that browsers drop
+// when they read the host, and spaces beyond ASCII. Written out rather than as Unicode
+// property escapes, which not every engine the app runs on compiles the same way.
+const UNSEEN =
+  /[\u00AD\u00A0\u034F\u061C\u115F\u1160\u1680\u17B4\u17B5\u180B-\u180F\u2000-\u200F\u2028-\u202F\u205F-\u206F\u3000\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8]|\uDB40[\uDC00-\uDFFF]/;
+// A name with a dot in it, where a reader expects the host ("www.youtube.com@files...").
+const DOTTED = /[^.]\.[^.]/;
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Whether a link reads as going somewhere it does not: userinfo that names a host of its
+ * own before the real one, or an authority with characters the reader cannot see. The
+ * link is judged as the service sent it, escapes decoded, not as a URL parser would
+ * rewrite it: browsers drop some of these characters and refuse others.
+ */
+export function hidesWhereItGoes(uri: ParsedUri): boolean {
+  const userinfo = decoded(uri.userinfo);
+  return DOTTED.test(userinfo) || UNSEEN.test(userinfo) || UNSEEN.test(decoded(uri.host));
 }
 
 export interface PasteDeps {
@@ -45,14 +76,19 @@ export interface PasteDeps {
   showMessage(text: string): void;
 }
 
-/** Replaces the field's text with the clipboard's, or says there is nothing to paste. */
+/**
+ * Replaces the field's text with the clipboard's; or says there is nothing to paste, or
+ * that the clipboard could not be read, which are different things to the user: only the
+ * second is mended by granting access.
+ */
 export function createPaste(deps: PasteDeps): () => Promise<void> {
   return async function paste() {
-    let text = '';
+    let text: string;
     try {
       text = await deps.clipboard.readText();
     } catch {
-      // No permission, or a clipboard that holds no text: to the user both are the same.
+      deps.showMessage(CLIPBOARD_UNREADABLE);
+      return;
     }
     if (typeof text !== 'string' || text === '') {
       deps.showMessage(NOTHING_TO_PASTE);

@@ -1,6 +1,6 @@
 // Web: the asynchronous Clipboard API. Reading asks the browser's permission (or needs the
 // user's gesture); where the API is missing or refused, the promise rejects and the
-// caller tells the user there was nothing to paste.
+// caller tells the user the clipboard could not be read.
 
 function api(): Clipboard {
   const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;

@@ -99,13 +99,17 @@ test('Paste fills the field and starts nothing; Clear empties it', async () => {
 });
 
 test.each([
-  ['empty', ''],
-  ['refused', Object.assign(new Error('clipboard unavailable'), { code: 'ERR_CLIPBOARD_UNAVAILABLE' })],
-])('a clipboard that is %s: "Nothing to paste"', async (_name, content) => {
+  ['empty', '', 'Nothing to paste'],
+  [
+    'refused',
+    Object.assign(new Error('clipboard unavailable'), { code: 'ERR_CLIPBOARD_UNAVAILABLE' }),
+    'Could not read the clipboard',
+  ],
+])('a clipboard that is %s: says so, and the field keeps its text', async (_name, content, message) => {
   await start({ clipboard: clipboardHolding(content) });
   await act(async () => fireEvent.changeText(field(), 'kept'));
   await press(screen.getByRole('button', { name: 'Paste' }));
-  expect(screen.getByText('Nothing to paste')).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
   expect(field().props.value).toBe('kept');
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Dimensions } from 'react-native';
 import { FieldActions } from './FieldActions';
 import { LinkMenu } from './LinkMenu';
 
@@ -57,6 +58,24 @@ describe('a row menu', () => {
     await act(async () => fireEvent.press(screen.getByTestId('menu-backdrop')));
     expect(screen.queryByTestId('link-menu')).toBeNull();
     expect(onCopy).not.toHaveBeenCalled();
+  });
+
+  test('turning the phone (the window changes size) closes it: it no longer sits by its button', async () => {
+    const before = Dimensions.get('window');
+    render(<LinkMenu title="720p (mp4)" url={url} onCopy={jest.fn()} />);
+    await openMenu('720p (mp4)');
+    expect(screen.getByTestId('link-menu')).toBeTruthy();
+    try {
+      await act(async () =>
+        Dimensions.set({
+          window: { ...before, width: before.height, height: before.width },
+          screen: { ...before, width: before.height, height: before.width },
+        }),
+      );
+      expect(screen.queryByTestId('link-menu')).toBeNull();
+    } finally {
+      await act(async () => Dimensions.set({ window: before, screen: before }));
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import {
   Modal,
   Platform,
@@ -9,7 +9,8 @@ import {
   View,
   type View as ViewRef,
 } from 'react-native';
-import { useTheme } from './theme';
+import { useBackCloses } from './historyBack';
+import { raisedEdge, useTheme } from './theme';
 
 export interface MenuItem {
   label: string;
@@ -48,12 +49,36 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
  * menu, and Tab leaves it.
  */
 export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMenuPopupProps) {
-  const { colors } = useTheme();
+  const theme = useTheme();
+  const { colors } = theme;
   const window = useWindowDimensions();
   const itemRefs = useRef<(ViewRef | null)[]>([]);
 
   useEffect(() => {
     if (Platform.OS === 'web') itemRefs.current[0]?.focus();
+  }, []);
+
+  // The browser's Back closes the menu, as Android's Back does through the Modal.
+  useBackCloses(true, onClose);
+
+  // The menu is placed once, from where its button was. When the window changes size or
+  // the page scrolls, the button moves away from it, so it closes rather than hang beside
+  // another row.
+  const close = useEffectEvent(onClose);
+  const openedIn = useRef(window);
+  useEffect(() => {
+    if (window.width !== openedIn.current.width || window.height !== openedIn.current.height) close();
+  }, [window.width, window.height]);
+  const menu = useRef<ViewRef>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const onScroll = (e: Event) => {
+      const own = menu.current as unknown as Node | null;
+      if (own && e.target instanceof Node && own.contains(e.target)) return;
+      close();
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', onScroll, { capture: true });
   }, []);
 
   const height = items.length * ITEM_HEIGHT + 16;
@@ -105,10 +130,12 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
         testID="menu-backdrop"
       />
       <View
+        ref={menu}
         role="menu"
         accessibilityLabel={label}
         testID="link-menu"
-        style={[styles.menu, { top, right, backgroundColor: colors.surfaceContainer }]}
+        // A tone above the cards', so the menu does not melt into the row under it.
+        style={[styles.menu, { top, right, backgroundColor: colors.surfaceContainerHigh }, raisedEdge(theme)]}
         // @ts-expect-error react-native-web passes key events of a view to the page
         onKeyDown={Platform.OS === 'web' ? onKeyDown : undefined}
       >

@@ -7,7 +7,7 @@ import { Button } from './Button';
 import { FadeIn } from './FadeIn';
 import { ModalLayer, useLayerStart } from './modal';
 import { useReducedMotion } from './reducedMotion';
-import { useTheme } from './theme';
+import { raisedEdge, useTheme } from './theme';
 import { useObservable } from './useObservable';
 
 interface UpdateDialogProps {
@@ -30,7 +30,8 @@ export function UpdateDialog({ prompt, updateNow, reportError }: UpdateDialogPro
 
 function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): void; update(): void }) {
   const { title, content, actions, dismissible } = updateDialogContent(info);
-  const { colors } = useTheme();
+  const theme = useTheme();
+  const { colors } = theme;
   const still = useReducedMotion();
   const { top, bottom, left, right } = useSafeAreaInsets();
   const titleId = useId();
@@ -54,7 +55,7 @@ function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): 
             aria-modal
             aria-labelledby={titleId}
             testID="update-dialog-card"
-            style={[styles.card, { backgroundColor: colors.surfaceContainerHigh }]}
+            style={[styles.card, { backgroundColor: colors.surfaceContainerHigh }, raisedEdge(theme)]}
           >
             <DialogTitle id={titleId} color={colors.onSurface}>
               {title}

@@ -23,6 +23,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { useBackCloses } from './historyBack';
 
 // Modal layers (the drawer, the update dialog) drawn inside the app's own tree, on both
 // platforms. Neither platform's stock modal fits both: React Native's Modal opens a
@@ -107,7 +108,7 @@ interface ModalLayerProps {
   active?: boolean;
   /** Escape on the web; left out, Escape does nothing. */
   onEscape?(): void;
-  /** The system back action on Android, which the top-most layer always takes. */
+  /** The system back action on Android, and the browser's Back on the web: the top-most layer always takes it. */
   onBack(): void;
   /** Where focus goes when the layer closes; by default where it was when it opened. */
   returnFocusTo?: RefObject<View | null>;
@@ -143,6 +144,8 @@ export function ModalLayer({
   }, []);
   const escape = useEffectEvent(() => onEscape?.());
   const back = useEffectEvent(() => onBack());
+  // The browser's Back does on the web what the system's does on Android.
+  useBackCloses(active, onBack);
 
   // Layout effects: the layer holds focus and keys from the very frame it first shows in.
   useLayoutEffect(() => {
@@ -212,13 +215,19 @@ function moveFocusIn(container: View | null, start: StartNode | null): void {
 }
 
 function giveFocusTo(target: unknown): void {
-  if (target == null) return;
-  if (Platform.OS === 'web') {
-    const el = target as HTMLElement;
-    if (document.contains(el)) el.focus({ preventScroll: true });
-  } else {
-    AccessibilityInfo.sendAccessibilityEvent(target as View, 'focus');
+  if (Platform.OS !== 'web') {
+    if (target != null) AccessibilityInfo.sendAccessibilityEvent(target as View, 'focus');
+    return;
   }
+  const el = target as HTMLElement | null;
+  if (el && el !== document.body && document.contains(el)) {
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el) return;
+  }
+  // Nothing was focused when the layer came (the update dialog opens by itself), or that
+  // element is gone: the first control of what is now on top takes focus, rather than the
+  // page itself, where a keyboard user would have to start over.
+  tabbables(document.body)[0]?.focus({ preventScroll: true });
 }
 
 function keepTabInside(e: KeyboardEvent, root: HTMLElement | null): void {

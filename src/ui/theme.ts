@@ -18,9 +18,12 @@ export interface Theme {
     onSurfaceVariant: string;
     /** Raised surfaces: cards, the title bar. */
     surfaceContainer: string;
-    /** Dialogs and the drawer. */
+    /** Above the cards: menus, dialogs and the drawer. */
     surfaceContainerHigh: string;
+    surfaceContainerHighest: string;
     outline: string;
+    /** The edge of a raised surface where a shadow does not show (dark). */
+    outlineVariant: string;
     error: string;
     /** The snackbar's inverted pair. */
     inverseSurface: string;
@@ -45,7 +48,9 @@ export const lightTheme: Theme = {
     onSurfaceVariant: '#49454F',
     surfaceContainer: '#F3EDF7',
     surfaceContainerHigh: '#ECE6F0',
+    surfaceContainerHighest: '#E6E0E9',
     outline: '#79747E',
+    outlineVariant: '#CAC4D0',
     error: '#B3261E',
     inverseSurface: '#322F35',
     inverseOnSurface: '#F5EFF7',
@@ -67,7 +72,9 @@ export const darkTheme: Theme = {
     onSurfaceVariant: '#CAC4D0',
     surfaceContainer: '#211F26',
     surfaceContainerHigh: '#2B2930',
+    surfaceContainerHighest: '#36343B',
     outline: '#938F99',
+    outlineVariant: '#49454F',
     error: '#F2B8B5',
     inverseSurface: '#E6E0E9',
     inverseOnSurface: '#322F35',
@@ -75,6 +82,15 @@ export const darkTheme: Theme = {
     ripple: 'rgba(230, 224, 233, 0.12)',
   },
 };
+
+/**
+ * The edge of a surface raised over others (menus, dialogs). A shadow marks it in the light
+ * scheme; on dark surfaces a shadow is all but invisible, so there a hairline of
+ * outlineVariant does, as Material's dark menus and dialogs have it.
+ */
+export function raisedEdge(theme: Theme): { borderWidth?: number; borderColor?: string } {
+  return theme.dark ? { borderWidth: 1, borderColor: theme.colors.outlineVariant } : {};
+}
 
 export function themeFor(scheme: string | null | undefined): Theme {
   return scheme === 'dark' ? darkTheme : lightTheme;

@@ -5,6 +5,8 @@ export interface ParsedUri {
   scheme: string;
   /** Lower-cased host, or '' when there is no authority. */
   host: string;
+  /** What stands before the authority's last "@", as given; '' when there is none. */
+  userinfo: string;
   /** The normalised text form: scheme and host lower-cased, the rest as given. */
   text: string;
 }
@@ -30,10 +32,11 @@ export function parseUri(text: string): ParsedUri {
   if (scheme && !SCHEME.test(scheme)) fail('Invalid scheme');
   if (!scheme && /^[^/?#]*:/.test(path)) fail('Invalid scheme');
   let host = '';
+  let userinfo = '';
   let normalisedAuthority: string | undefined;
   if (authority !== undefined) {
     const at = authority.lastIndexOf('@');
-    const userinfo = at >= 0 ? authority.slice(0, at + 1) : '';
+    userinfo = at >= 0 ? authority.slice(0, at) : '';
     const hostPort = authority.slice(at + 1);
     let port = '';
     if (hostPort.startsWith('[')) {
@@ -51,7 +54,7 @@ export function parseUri(text: string): ParsedUri {
     }
     if (port && !/^:[0-9]*$/.test(port)) fail('Invalid port');
     host = host.toLowerCase();
-    normalisedAuthority = `${userinfo}${host}${port}`;
+    normalisedAuthority = `${at >= 0 ? `${userinfo}@` : ''}${host}${port}`;
   } else if (/[[\]]/.test(path)) {
     fail('Invalid character in path');
   }
@@ -62,5 +65,5 @@ export function parseUri(text: string): ParsedUri {
     path +
     (query !== undefined ? `?${query}` : '') +
     (fragment !== undefined ? `#${fragment}` : '');
-  return { scheme: lowerScheme, host, text: normalised };
+  return { scheme: lowerScheme, host, userinfo, text: normalised };
 }

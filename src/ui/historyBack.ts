@@ -1,0 +1,84 @@
+import { useEffect, useEffectEvent } from 'react';
+
+// Web: the browser's Back closes the top-most layer (drawer, dialog, row menu), as Android's
+// Back does, instead of leaving the app and losing the screen. While any layer is open the
+// page's history holds one entry of ours on top; Back consumes it and closes the top layer,
+// and a layer that closes some other way (Escape, a tap outside, an action) takes the entry
+// away again, so no dead step is left behind. One entry for all layers rather than one each:
+// a layer closing while the history is still moving back for another cannot leave the two
+// out of step.
+
+interface Layer {
+  onBack(): void;
+  /** Closed by Back: its entry is gone already. */
+  backed: boolean;
+}
+
+const MARK = 'vantrelLayer';
+
+/** Open layers with a Back of their own, the newest last. */
+const layers: Layer[] = [];
+/** none: no entry of ours; pushed: ours is the current one; leaving: history.back() is on its way. */
+let entry: 'none' | 'pushed' | 'leaving' = 'none';
+let listening = false;
+
+function isOurs(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
+}
+
+function push(): void {
+  history.pushState({ [MARK]: true }, '');
+  entry = 'pushed';
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (entry === 'leaving') {
+    // The step back we asked for. A layer that opened meanwhile gets its entry now.
+    entry = 'none';
+    if (layers.length > 0) push();
+    return;
+  }
+  if (entry === 'pushed') {
+    entry = 'none';
+    const top = layers.pop();
+    if (top) {
+      top.backed = true;
+      top.onBack();
+    }
+    if (layers.length > 0) push();
+    return;
+  }
+  // Forward onto an entry of a layer that has closed: there is nothing to show there, and
+  // Android has no Forward, so the page stays as it is and the history goes back under it.
+  if (isOurs(event.state) && layers.length === 0) {
+    entry = 'leaving';
+    history.back();
+  }
+}
+
+/**
+ * While `active`, the browser's Back calls `onBack` (once) for this layer when it is the
+ * top-most one. The layer is expected to close then.
+ */
+export function useBackCloses(active: boolean, onBack: () => void): void {
+  const back = useEffectEvent(onBack);
+  useEffect(() => {
+    if (!active || typeof history === 'undefined') return undefined;
+    if (!listening) {
+      window.addEventListener('popstate', onPopState);
+      listening = true;
+    }
+    const layer: Layer = { onBack: () => back(), backed: false };
+    layers.push(layer);
+    if (entry === 'none') push();
+    return () => {
+      if (layer.backed) return;
+      const i = layers.indexOf(layer);
+      if (i >= 0) layers.splice(i, 1);
+      if (layers.length === 0 && entry === 'pushed') {
+        entry = 'leaving';
+        history.back();
+      }
+    };
+  }, [active]);
+}
