@@ -3,6 +3,7 @@ import {
   FlatList,
   Platform,
   ScrollView,
+  useWindowDimensions,
   View,
   type ListRenderItem,
   type ScrollViewProps,
@@ -12,8 +13,8 @@ import {
 import type { DownloadLink } from '../core/apiService';
 import { resultItems, type KindCounts, type ResultItem } from '../core/linkKinds';
 import { PAGE_ID } from './pageId';
-import { KindHeading, VideoTitle } from './ResultHeadings';
-import { ResultRow } from './ResultRow';
+import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
+import { ResultRow, rowHeight } from './ResultRow';
 
 export interface ResultPageProps {
   /** The page above the rows: logo, field and button. */
@@ -97,6 +98,34 @@ function PageScroll({ ref, children, ...props }: ScrollViewProps & { ref?: Ref<S
 
 const renderPageScroll = (props: ScrollViewProps) => <PageScroll {...props} />;
 
+interface Heights {
+  title: number;
+  heading: number;
+  row: number;
+}
+
+/**
+ * Where each item sits, from the items' fixed heights: the list then builds the rows at
+ * any scroll position (a jump to the end included) without measuring the ones before.
+ * At most one title and three headings come before a row, so an item's place is a sum of
+ * three products.
+ */
+function layoutOf(items: readonly PageItem[], heights: Heights) {
+  const hasTitle = items[0]?.type === 'title';
+  const headings: number[] = [];
+  items.forEach((item, i) => item.type === 'heading' && headings.push(i));
+  const lengthOf = (item: PageItem | undefined) =>
+    item?.type === 'title' ? heights.title : item?.type === 'heading' ? heights.heading : heights.row;
+  return (_: ArrayLike<PageItem> | null | undefined, index: number) => {
+    const titles = hasTitle && index > 0 ? 1 : 0;
+    let headingsBefore = 0;
+    for (const h of headings) if (h < index) headingsBefore++;
+    const rowsBefore = index - titles - headingsBefore;
+    const offset = titles * heights.title + headingsBefore * heights.heading + rowsBefore * heights.row;
+    return { length: lengthOf(items[index]), offset, index };
+  };
+}
+
 /**
  * The scrolling page once results are wanted: one virtualised list whose header is the
  * logo, field and button and whose items are the title, the kinds' headings and the rows,
@@ -119,6 +148,15 @@ export function ResultPage({
   const answer = answerFor(links);
   const { failures } = answer;
   const count = links.length;
+  const { fontScale } = useWindowDimensions();
+  const heights = useMemo<Heights>(
+    () => ({
+      title: titleHeight(fontScale),
+      heading: kindHeadingHeight(fontScale),
+      row: rowHeight(fontScale),
+    }),
+    [fontScale],
+  );
   // Headings go in as items of their own, so a row that fails to render keeps its place
   // under its heading.
   const items = useMemo<PageItem[]>(() => {
@@ -127,38 +165,41 @@ export function ResultPage({
   }, [count, kinds, title]);
   // A new answer's rows are new cells: nothing of a row of the last answer (its failure
   // placeholder included) is kept for the row in the same place of the next.
+  const getItemLayout = useMemo(() => layoutOf(items, heights), [items, heights]);
   const keyOf = useCallback((item: PageItem) => `${answer.key}:${item.key}`, [answer.key]);
   const renderItem = useCallback<ListRenderItem<PageItem>>(
     ({ item }) => {
       if (item.type === 'title') {
         return (
-          <View {...headingItemRole}>
+          <View {...headingItemRole} style={{ height: heights.title }}>
             <VideoTitle text={item.text} />
           </View>
         );
       }
       if (item.type === 'heading') {
         return (
-          <View {...headingItemRole}>
+          <View {...headingItemRole} style={{ height: heights.heading }}>
             <KindHeading text={item.text} />
           </View>
         );
       }
       const i = item.index;
       return (
-        <ResultRow
-          entry={links[i]}
-          index={i}
-          count={count}
-          failures={failures}
-          onOpen={onOpen}
-          onError={onError}
-          onCopy={onCopy}
-          onShare={onShare}
-        />
+        <View style={{ height: heights.row }}>
+          <ResultRow
+            entry={links[i]}
+            index={i}
+            count={count}
+            failures={failures}
+            onOpen={onOpen}
+            onError={onError}
+            onCopy={onCopy}
+            onShare={onShare}
+          />
+        </View>
       );
     },
-    [links, count, failures, onOpen, onError, onCopy, onShare],
+    [links, count, failures, onOpen, onError, onCopy, onShare, heights],
   );
   return (
     <FlatList
@@ -167,6 +208,7 @@ export function ResultPage({
       data={items}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
       renderScrollComponent={renderPageScroll}
       ListHeaderComponent={header}
       ListFooterComponent={instead}
