@@ -8,7 +8,11 @@ describe("a row's title and subtitle", () => {
   test.each<[string, string, string]>([
     ['{"quality":"720p","type":"mp4","size":"12 MB"}', '720p (mp4)', '12 MB'],
     ['{"quality":12,"size":12.0}', '12 (null)', '12.0'],
-    ['{"quality":true,"type":["m4a","webm"],"size":{"value":3,"unit":"MB"}}', 'true ([m4a, webm])', '{value: 3, unit: MB}'],
+    [
+      '{"quality":true,"type":["m4a","webm"],"size":{"value":3,"unit":"MB"}}',
+      'true ([m4a, webm])',
+      '{value: 3, unit: MB}',
+    ],
   ])('%s reads %j / %j', (json, title, subtitle) => {
     expect(rowTitle(entry(json))).toBe(title);
     expect(rowSubtitle(entry(json))).toBe(subtitle);
