@@ -11,7 +11,12 @@ import { fakeServices } from '../../test/fakeServices';
 // so the page's content must end above both, or its last row cannot be reached.
 
 const insetsFromProvider = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
-afterEach(() => jest.mocked(useSafeAreaInsets).mockImplementation(insetsFromProvider));
+// The list builds its cells in batches on a timer; fake timers keep that inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(useSafeAreaInsets).mockImplementation(insetsFromProvider);
+});
 
 /** The space below the page's last item: its content's bottom padding. */
 function spaceBelowContent(): number {
@@ -32,7 +37,7 @@ function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
 test.each([
   ['before any lookup', false],
   ['with rows', true],
-])('%s, the page ends above the navigation bar, and above the keyboard while it shows', async (_, rows) => {
+])('%s, the page ends above the navigation bar, and above the keyboard while it shows', (_, rows) => {
   jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 40, bottom: 24, left: 0, right: 0 });
   const app = new MyAppState(
     fakeServices({ api: { fetchDownloadLinks: jest.fn(), openUrl: jest.fn() } as unknown as ApiServiceApi }),
@@ -40,7 +45,8 @@ test.each([
   render(<MainScreen app={app} />);
   if (rows) {
     const links = parseJson('[{"quality":"720p","type":"mp4","size":"1 MB"}]') as DownloadLink[];
-    await act(async () => app.store.update((s) => Object.assign(s, { downloadLinks: links })));
+    act(() => app.store.update((s) => Object.assign(s, { downloadLinks: links })));
+    act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('720p (mp4)')).toBeTruthy();
   }
   // The page's own 16 and the navigation bar's 24.
