@@ -71,12 +71,15 @@ function isCell(child: ReactNode, key: string): boolean {
 }
 
 /**
- * The page's one scroll view. The virtualised list hands it its header, its items (with
- * the spacers that stand for the rows not built) and its footer as children; the items go
- * into a view of their own, which is the list for assistive technology, so the field and
- * the button above are not read as parts of it. The list measures an item from the top of
- * that view rather than of the page, so its window sits a header's height lower than the
- * screen; the window reaches several screens either side, which covers that.
+ * The page's one scroll view. The virtualised list hands it its header, its items (with the
+ * spacers that stand for the rows not built) and its footer as children, the first and the
+ * last under the keys it gives them ("$header", "$footer"). The items go into a view of
+ * their own, the list for assistive technology, so the field and the button above are not
+ * read as parts of it. The items' places count from the top of that view rather than of
+ * the page, so the list's window sits a header's height lower than the screen; the window
+ * reaches several screens either side, which covers that. The list's ref must reach the
+ * real scroll view: react-native-web's list looks for its scrollable node there, and
+ * without one it asks again on a timer for ever.
  */
 function PageScroll({ ref, children, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
   const cells = Array.isArray(children) ? (children as ReactNode[]) : [children];
