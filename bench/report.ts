@@ -7,7 +7,9 @@ import {
   type Category,
   type LoadRun,
   type LoadedResponse,
+  type LookupsRun,
   type RowsRun,
+  type ScrollRun,
   type Target,
 } from './web';
 
@@ -20,6 +22,8 @@ export interface Results {
   runs: number;
   loads: Record<Target, LoadRun[]>;
   rows: Record<number, RowsRun[]>;
+  scrolls: Record<number, ScrollRun[]>;
+  lookups: LookupsRun[];
   json: JsonReadResult;
   hermes: HermesBundle | { error: string };
   blocked: string[];
@@ -171,6 +175,40 @@ export function report(r: Results): string {
       `${ms(median(pick(lo, (x) => x.afterAnswerMs)))} → ${ms(median(pick(hi, (x) => x.afterAnswerMs)))}`,
       '',
       `${ratio(median(pick(hi, (x) => x.afterAnswerMs)) / median(pick(lo, (x) => x.afterAnswerMs)))} for ${countName(hi / lo)}× entries`,
+      '',
+      '',
+    ]);
+  }
+
+  // c2. Scrolling long answers; what big answers leave behind.
+  for (const n of Object.keys(r.scrolls).map(Number)) {
+    const runs = r.scrolls[n];
+    const blank = median(runs.map((x) => x.blankFrames));
+    row([
+      `Frames without a row on the screen, wheel-scrolling ${countName(n)} entries (60 × 300 px)`,
+      `${blank} of ${median(runs.map((x) => x.frames))} frames (${Math.min(...runs.map((x) => x.blankFrames))}–${Math.max(...runs.map((x) => x.blankFrames))})`,
+      '',
+      '',
+      '0',
+      status(blank === 0),
+    ]);
+  }
+  if (r.lookups.length > 0) {
+    const L = r.lookups;
+    const n = L[0].lookups;
+    row([
+      `JS heap (after GC) with 10 entries shown, before → after ${n} lookups of 100,000 entries`,
+      `${heap(median(L.map((x) => x.heapBefore)))} → ${heap(median(L.map((x) => x.heapAfter)))}`,
+      '',
+      `+${heap(median(L.map((x) => x.heapAfter - x.heapBefore)))}`,
+      '',
+      '',
+    ]);
+    row([
+      `Idle timer and frame callbacks per second, before → after`,
+      `${median(L.map((x) => x.callbacksBefore))} → ${median(L.map((x) => x.callbacksAfter))}`,
+      '',
+      '',
       '',
       '',
     ]);

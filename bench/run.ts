@@ -13,7 +13,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { ANDROID_DIR, APP_DIR, FLOOR_DIR, FLOOR_PROJECT, OUT, ROOT, expoExport, hermesBundle } from './build';
 import type { JsonReadResult } from './jsonRead';
 import { report, type Results } from './report';
-import { WebBench, type LoadRun, type RowsRun, type Target } from './web';
+import { WebBench, type LoadRun, type LookupsRun, type RowsRun, type ScrollRun, type Target } from './web';
 
 const KEY = '975312468';
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -148,6 +148,30 @@ async function main(): Promise<void> {
         if (i >= 0) rows[n].push(run);
       }
     }
+    // Scrolling long answers, and what stays of big answers once a small one shows.
+    const SCROLL_COUNTS = [1_000, 100_000];
+    const SCROLL_TURNS = 60;
+    const LOOKUPS = 5;
+    step(
+      `scrolling: ${RUNS} runs of ${SCROLL_COUNTS.join(', ')} entries, ${SCROLL_TURNS} turns of the wheel…`,
+    );
+    const scrolls: Record<number, ScrollRun[]> = Object.fromEntries(SCROLL_COUNTS.map((n) => [n, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const n of SCROLL_COUNTS) {
+        scrolls[n].push(await web.scrollFrames(scenarioById(`entries-${n}`)!.videoUrl, n, SCROLL_TURNS));
+      }
+    }
+    step(`heap after ${LOOKUPS} lookups of 100,000 entries: 3 runs…`);
+    const lookups: LookupsRun[] = [];
+    for (let i = 0; i < 3; i++) {
+      lookups.push(
+        await web.heapAfterLookups(
+          scenarioById('entries-100000')!.videoUrl,
+          scenarioById('entries-10')!.videoUrl,
+          LOOKUPS,
+        ),
+      );
+    }
     const blocked = [...web.blocked];
     const warnings = [...web.warnings];
     await web.close();
@@ -165,6 +189,8 @@ async function main(): Promise<void> {
       runs: RUNS,
       loads,
       rows,
+      scrolls,
+      lookups,
       json,
       hermes,
       blocked,

@@ -52,6 +52,57 @@ export interface RowsRun {
 /** A screenful of rows: the first rows a list builds, all of them for a shorter list. */
 export const FIRST_ROWS = 10;
 
+export interface ScrollRun {
+  entries: number;
+  /** Frames drawn while the wheel turned, and those of them with no row on the screen. */
+  frames: number;
+  blankFrames: number;
+}
+
+export interface LookupsRun {
+  lookups: number;
+  /** JS heap after GC once a small answer is shown: before the big lookups and after them. */
+  heapBefore: number;
+  heapAfter: number;
+  /** Timer and frame callbacks per second while the page sits idle, before and after. */
+  callbacksBefore: number;
+  callbacksAfter: number;
+}
+
+/** In the page, every frame: whether a row's box meets the viewport. */
+function blankFrameCounter(): void {
+  const w = window as unknown as { __benchFrames: { frames: number; blank: number; on: boolean } };
+  w.__benchFrames = { frames: 0, blank: 0, on: false };
+  const tick = () => {
+    const f = w.__benchFrames;
+    if (f.on) {
+      f.frames++;
+      const onScreen = [...document.querySelectorAll('[role="listitem"][aria-posinset]')].some((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      });
+      if (!onScreen) f.blank++;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** In the page, from its first script: counts the timer and frame callbacks that run. */
+function callbackCounter(): void {
+  const w = window as unknown as { __benchCallbacks: number };
+  w.__benchCallbacks = 0;
+  const count = (cb: unknown) =>
+    function (this: unknown, ...args: unknown[]) {
+      w.__benchCallbacks++;
+      if (typeof cb === 'function') cb.apply(this, args);
+    };
+  const { setTimeout: timeout, setInterval: interval, requestAnimationFrame: frame } = window;
+  window.setTimeout = ((cb: unknown, ...rest: never[]) => timeout(count(cb), ...rest)) as typeof timeout;
+  window.setInterval = ((cb: unknown, ...rest: never[]) => interval(count(cb), ...rest)) as typeof interval;
+  window.requestAnimationFrame = (cb) => frame(count(cb));
+}
+
 export interface WebSetup {
   chromiumPath: string;
   appOrigin: string;
@@ -309,6 +360,81 @@ export class WebBench {
       }
       const heapIdle = await this.heap(s);
       return { target, readyMs, responses, heapIdle };
+    } finally {
+      await s.context.close();
+    }
+  }
+
+  private async lookUp(s: Session, videoUrl: string): Promise<void> {
+    await s.page.getByLabel('YouTube URL').fill(videoUrl);
+    await s.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: TIMEOUT });
+    await s.page
+      .locator('[role="listitem"][aria-posinset="1"]')
+      .first()
+      .waitFor({ timeout: TIMEOUT, state: 'attached' });
+  }
+
+  /**
+   * Wheel-scrolling an answer of `entries` rows as a user does, 300 px at a time with a
+   * 100 ms pause, `turns` times: how many of the frames drawn meanwhile showed no row.
+   */
+  async scrollFrames(videoUrl: string, entries: number, turns: number): Promise<ScrollRun> {
+    const s = await this.open('app');
+    try {
+      await s.context.addInitScript({ content: pageScript(blankFrameCounter, null) });
+      await this.load(s, 'app');
+      await this.lookUp(s, videoUrl);
+      await s.page.mouse.move(200, 400);
+      await s.page.evaluate(() => {
+        (window as unknown as { __benchFrames: { on: boolean } }).__benchFrames.on = true;
+      });
+      for (let i = 0; i < turns; i++) {
+        await s.page.mouse.wheel(0, 300);
+        await s.page.waitForTimeout(100);
+      }
+      const f = await s.page.evaluate(
+        () => (window as unknown as { __benchFrames: { frames: number; blank: number } }).__benchFrames,
+      );
+      return { entries, frames: f.frames, blankFrames: f.blank };
+    } finally {
+      await s.context.close();
+    }
+  }
+
+  /**
+   * `lookups` lookups of the big answer between two of the small one: the heap after GC
+   * and the idle callbacks once the small one shows, before and after.
+   */
+  async heapAfterLookups(bigUrl: string, smallUrl: string, lookups: number): Promise<LookupsRun> {
+    const s = await this.open('app');
+    try {
+      await s.context.addInitScript({ content: pageScript(callbackCounter, null) });
+      await this.load(s, 'app');
+      const idle = async () => {
+        await s.page.waitForTimeout(1_000);
+        const heap = await this.heap(s);
+        const read = () =>
+          s.page.evaluate(() => (window as unknown as { __benchCallbacks: number }).__benchCallbacks);
+        const before = await read();
+        await s.page.waitForTimeout(2_000);
+        return { heap, callbacks: ((await read()) - before) / 2 };
+      };
+      await this.lookUp(s, smallUrl);
+      const start = await idle();
+      await s.page.mouse.move(200, 400);
+      for (let i = 0; i < lookups; i++) {
+        await this.lookUp(s, bigUrl);
+        for (let turn = 0; turn < 5; turn++) await s.page.mouse.wheel(0, 300);
+      }
+      await this.lookUp(s, smallUrl);
+      const end = await idle();
+      return {
+        lookups,
+        heapBefore: start.heap,
+        heapAfter: end.heap,
+        callbacksBefore: start.callbacks,
+        callbacksAfter: end.callbacks,
+      };
     } finally {
       await s.context.close();
     }

@@ -1,6 +1,7 @@
 import { answerOfList, type ApiServiceApi } from './core/apiService';
 import { AppStore } from './core/appStore';
 import { createCopyLink, createPaste, type ClipboardPort, type ShareSheetPort } from './core/linkActions';
+import { CODE_UNAVAILABLE_MESSAGE } from './core/failures';
 import { createLookup } from './core/lookup';
 import { menuEntries, type MenuEntry, type MenuLinks } from './core/menu';
 import { MessageCenter } from './core/messages';
@@ -41,6 +42,11 @@ export class MyAppState {
   readonly updatePrompt = new Observable<UpdateInfo | null>(null);
   readonly menu: readonly MenuEntry[];
   readonly fetchLinks: () => Promise<void>;
+  /**
+   * The code that shows a lookup's outcome could not be loaded: the failure is reported and
+   * the lookup ends with a message of its own.
+   */
+  readonly codeUnavailable: (error: unknown) => void;
   readonly initShareHandler: () => Promise<void>;
   readonly checkUpdateWithFirebase: () => Promise<void>;
   /** The three ways of opening a URL (urlOpening.ts); their callers report failures. */
@@ -53,7 +59,7 @@ export class MyAppState {
   private started = false;
 
   constructor(readonly services: AppServices) {
-    this.fetchLinks = createLookup({
+    const lookup = createLookup({
       store: this.store,
       fetchLinkAnswer: (url, signal) =>
         services.api.fetchLinkAnswer
@@ -64,6 +70,11 @@ export class MyAppState {
       reportError: services.reportError,
       videoDomains: services.videoDomains,
     });
+    this.fetchLinks = lookup;
+    this.codeUnavailable = (error) => {
+      services.reportError(error);
+      lookup.abandon(CODE_UNAVAILABLE_MESSAGE);
+    };
     this.initShareHandler = createShareIntake({
       store: this.store,
       receiver: services.shareReceiver,

@@ -32,6 +32,7 @@ describe('what the user reads', () => {
     [shownTexts.lookupTimeout, 'Error: TimeoutException: Connection timed out. Please try again.'],
     [shownTexts.couldNotLaunch('HTTPS://X.example/a'), 'Could not launch HTTPS://X.example/a'],
     [shownTexts.clipboardUnreadable, 'Could not read the clipboard'],
+    [shownTexts.codeUnavailable, "Could not load the app's code. Check the connection and try again."],
   ])('%j', (composed, literal) => {
     expect(composed).toBe(literal);
   });

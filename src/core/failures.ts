@@ -170,6 +170,8 @@ export function serviceFailure(error: unknown, secrets: readonly string[]): Mess
 export const EMPTY_URL_MESSAGE = 'Please enter a YouTube URL';
 export const INVALID_URL_MESSAGE = 'Please enter a valid YouTube URL';
 export const LOOKUP_TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
+/** The screen's code for the rows, fetched on first use, could not be loaded. */
+export const CODE_UNAVAILABLE_MESSAGE = "Could not load the app's code. Check the connection and try again.";
 
 /** What the lookup flow shows for a failure it caught. */
 export function lookupFailureMessage(error: unknown): string {
@@ -220,6 +222,7 @@ export const shownTexts = {
   /** Followed by the platform's own description of the failure. */
   otherFailurePrefix: shownForService(''),
   lookupTimeout: lookupFailureMessage(new LookupTimeout(LOOKUP_TIMEOUT_MESSAGE)),
+  codeUnavailable: CODE_UNAVAILABLE_MESSAGE,
   couldNotLaunch,
   clipboardUnreadable: CLIPBOARD_UNREADABLE,
 };

@@ -326,3 +326,29 @@ describe("the answer's details beside the list", () => {
     expect(t.store.state).toMatchObject({ downloadLinks: [], linkKinds: null, videoTitle: null });
   });
 });
+
+describe('abandon: the screen cannot show the outcome', () => {
+  test('the lookup ends at once with the given message, its request ended, its late answer ignored; the next lookup lists its rows', async () => {
+    const t = setup();
+    t.type('https://youtu.be/abc');
+    const first = t.fetchLinks();
+    await flush();
+    expect(t.store.state.isLoading).toBe(true);
+
+    t.fetchLinks.abandon(shownTexts.codeUnavailable);
+    expect(t.store.state.isLoading).toBe(false);
+    expect(t.messages).toEqual([shownTexts.codeUnavailable]);
+    expect(t.pending[0].signal.aborted).toBe(true);
+    t.pending[0].resolve([new Map([['quality', 'late']])]);
+    await first;
+    expect(t.store.state.downloadLinks).toEqual([]);
+    expect(t.messages).toHaveLength(1);
+
+    const second = t.fetchLinks();
+    await flush();
+    t.pending[1].resolve([new Map([['quality', 'shown']])]);
+    await second;
+    expect(t.store.state.downloadLinks).toEqual([new Map([['quality', 'shown']])]);
+    expect(t.store.state.isLoading).toBe(false);
+  });
+});

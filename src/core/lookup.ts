@@ -41,18 +41,29 @@ export interface LookupDeps {
   videoDomains: VideoDomains;
 }
 
+/** The lookup flow, and a way to end the lookup that owns the screen from outside it. */
+export interface FetchLinks {
+  (): Promise<void>;
+  /**
+   * Ends the lookup that owns the screen, if one runs, as a failure with `message`: its
+   * request is ended and its outcome ignored, and the spinner goes. For a screen that
+   * cannot show the outcome at all (its code did not load).
+   */
+  abandon(message: string): void;
+}
+
 /**
  * Builds `fetchLinks`. Lookups may overlap (the button stays enabled, shares start their
  * own); the one started last owns the screen, so a slow earlier lookup can neither
  * overwrite newer rows nor take the spinner away while the newer one still runs.
  */
-export function createLookup(deps: LookupDeps): () => Promise<void> {
+export function createLookup(deps: LookupDeps): FetchLinks {
   const { store } = deps;
   let latest = 0;
   /** Ends the request of the lookup that owns the screen. */
   let endCurrent: (() => void) | null = null;
 
-  return async function fetchLinks(): Promise<void> {
+  async function fetchLinks(): Promise<void> {
     const url = trimText(store.state.urlInput);
     if (url === '') {
       deps.showMessage(EMPTY_URL_MESSAGE);
@@ -112,5 +123,19 @@ export function createLookup(deps: LookupDeps): () => Promise<void> {
     } finally {
       if (endCurrent === end) endCurrent = null;
     }
-  };
+  }
+
+  function abandon(message: string): void {
+    latest++;
+    endCurrent?.();
+    endCurrent = null;
+    if (store.state.isLoading) {
+      store.update((s) => {
+        s.isLoading = false;
+      });
+    }
+    deps.showMessage(message);
+  }
+
+  return Object.assign(fetchLinks, { abandon });
 }

@@ -1,13 +1,17 @@
 import type { DownloadLink } from './apiService';
-import { getMember, jsonTextForm } from './formats/json';
+import { boundedTextForm } from './formats/boundedText';
+import { getMember } from './formats/json';
 
 // What a result row says. Reading a member throws for an entry that is not an object,
 // which the screen turns into that row's placeholder.
 
+/** The most of a row's title or subtitle that is shown; "…" follows a longer one. */
+export const ROW_TEXT_LIMIT = 1000;
+
 export function rowTitle(entry: DownloadLink): string {
-  return `${jsonTextForm(getMember(entry, 'quality'))} (${jsonTextForm(getMember(entry, 'type'))})`;
+  return boundedTextForm([getMember(entry, 'quality'), ' (', getMember(entry, 'type'), ')'], ROW_TEXT_LIMIT);
 }
 
 export function rowSubtitle(entry: DownloadLink): string {
-  return jsonTextForm(getMember(entry, 'size'));
+  return boundedTextForm([getMember(entry, 'size')], ROW_TEXT_LIMIT);
 }

@@ -6,6 +6,7 @@ import type { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
 import { MessageBar } from './MessageBar';
 import { ModalHost, outOfReach, useLayerOpen } from './modal';
+import { loadOnDemand } from './onDemandCode';
 import type { SideDrawer as SideDrawerComponent } from './SideDrawer';
 import type { Sidebar as SidebarComponent, SidebarProps } from './Sidebar';
 import { ThemeContext, themeFor, useTheme } from './theme';
@@ -28,16 +29,8 @@ interface Drawer {
   SideDrawer: typeof SideDrawerComponent;
   Sidebar: typeof SidebarComponent;
 }
-let drawerCode: Promise<Drawer> | null = null;
 function loadDrawer(): Promise<Drawer> {
-  drawerCode ??= import('./onDemand').then(
-    ({ SideDrawer, Sidebar }) => ({ SideDrawer, Sidebar }),
-    (error: unknown) => {
-      drawerCode = null; // the next tap tries again
-      throw error;
-    },
-  );
-  return drawerCode;
+  return loadOnDemand().then(({ SideDrawer, Sidebar }) => ({ SideDrawer, Sidebar }));
 }
 
 // The provider draws nothing until it knows the insets. Android knows them at start; the

@@ -81,7 +81,13 @@ test('the title and each kind as headings over its rows, the failed row in its p
     numberOfLines: 1,
     children: '<i>My</i> video second line',
   });
-  expect(headingsShown()).toEqual(['Video with audio', 'Video only', 'Audio only']);
+  // The title leads the list's items, the kinds' headings follow it.
+  expect(headingsShown()).toEqual([
+    '<i>My</i> video second line',
+    'Video with audio',
+    'Video only',
+    'Audio only',
+  ]);
   expect(screen.getAllByTestId('row-placeholder')).toHaveLength(1);
   expect(screen.getByText('128kbps (m4a)')).toBeTruthy();
 });

@@ -5,6 +5,7 @@ import { Button } from './Button';
 import { FieldActions } from './FieldActions';
 import { Logo } from './Logo';
 import { OutlinedTextField } from './OutlinedTextField';
+import { usePageBottomInset } from './pageInsets';
 import { PlainPage } from './PlainPage';
 import { prefetchResultPage, useResultPage } from './resultPage';
 import { Spinner } from './Spinner';
@@ -70,15 +71,16 @@ export function MainScreen({ app }: { app: MyAppState }) {
   const links = useAppState(app.store, (s) => s.downloadLinks);
   const kinds = useAppState(app.store, (s) => s.linkKinds);
   const title = useAppState(app.store, (s) => s.videoTitle);
-  const ResultPage = useResultPage(isLoading || links.length > 0, app.services.reportError);
+  const ResultPage = useResultPage(isLoading || links.length > 0, links, app.codeUnavailable);
   const page = [styles.page, { backgroundColor: colors.background }];
+  const body = [styles.body, { paddingBottom: BODY_PADDING + usePageBottomInset() }];
   const header = <ScreenHeader app={app} />;
   const spinner = isLoading ? <Spinner label="Looking up files" /> : null;
   if (ResultPage) {
     // One component for the whole run, handed over once it has loaded.
     return createElement(ResultPage, {
       style: page,
-      contentContainerStyle: styles.body,
+      contentContainerStyle: body,
       header,
       instead: spinner,
       links: isLoading ? EMPTY : links,
@@ -91,16 +93,18 @@ export function MainScreen({ app }: { app: MyAppState }) {
     });
   }
   return (
-    <PlainPage style={page} contentContainerStyle={styles.body}>
+    <PlainPage style={page} contentContainerStyle={body}>
       {header}
       {spinner}
     </PlainPage>
   );
 }
 
+const BODY_PADDING = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, alignItems: 'stretch' },
+  body: { padding: BODY_PADDING, alignItems: 'stretch' },
   gap20: { height: 20 },
   gap10: { height: 10 },
 });

@@ -26,20 +26,38 @@ export function VideoTitle({ text }: { text: string }) {
 export function KindHeading({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
-    <Text role="heading" aria-level={2} style={[styles.kind, { color: colors.primary }]}>
+    <Text role="heading" aria-level={2} numberOfLines={1} style={[styles.kind, { color: colors.primary }]}>
       {text}
     </Text>
   );
 }
 
+const TITLE_LINE = 28;
+const TITLE_BELOW = 8;
+const KIND_LINE = 20;
+const KIND_ABOVE = 16;
+const KIND_BELOW = 4;
+
+// Both keep to one line, so the list knows their heights without measuring them.
+
+/** The height of the video's title in the list; text grows with the system's font scale. */
+export function titleHeight(fontScale: number): number {
+  return TITLE_LINE * fontScale + TITLE_BELOW;
+}
+
+/** The height of a kind's heading in the list. */
+export function kindHeadingHeight(fontScale: number): number {
+  return KIND_ABOVE + KIND_LINE * fontScale + KIND_BELOW;
+}
+
 const styles = StyleSheet.create({
-  title: { fontSize: 22, lineHeight: 28, fontWeight: '400', paddingBottom: 8 },
+  title: { fontSize: 22, lineHeight: TITLE_LINE, fontWeight: '400', paddingBottom: TITLE_BELOW },
   kind: {
     fontSize: 14,
-    lineHeight: 20,
+    lineHeight: KIND_LINE,
     fontWeight: '500',
     letterSpacing: 0.1,
-    paddingTop: 16,
-    paddingBottom: 4,
+    paddingTop: KIND_ABOVE,
+    paddingBottom: KIND_BELOW,
   },
 });

@@ -1,10 +1,20 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, Platform, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { isValidElement, useCallback, useMemo, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { DownloadLink } from '../core/apiService';
 import { resultItems, type KindCounts, type ResultItem } from '../core/linkKinds';
 import { PAGE_ID } from './pageId';
-import { KindHeading, VideoTitle } from './ResultHeadings';
-import { ResultRow } from './ResultRow';
+import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
+import { ResultRow, rowHeight } from './ResultRow';
 
 export interface ResultPageProps {
   /** The page above the rows: logo, field and button. */
@@ -24,11 +34,11 @@ export interface ResultPageProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-const NO_ITEMS: readonly never[] = [];
+/** What the page lists under its header: the video's title, then the kinds and their rows. */
+type PageItem = ResultItem | { type: 'title'; key: string; text: string };
+
 /** Rows in the first build: a phone's screenful and a little more. */
 const FIRST_ROWS = 12;
-const noItem = () => null;
-const byKey = (item: ResultItem) => item.key;
 
 interface Answer {
   /** Each answer gets its rows built afresh... */
@@ -36,6 +46,7 @@ interface Answer {
   /** ...and its own record of the rows that failed. */
   failures: Set<number>;
 }
+// Keyed by the answer's own list, so an answer's record goes when the state lets go of it.
 const answers = new WeakMap<readonly DownloadLink[], Answer>();
 let answerCount = 0;
 
@@ -48,17 +59,81 @@ function answerFor(links: readonly DownloadLink[]): Answer {
   return answer;
 }
 
-// The rows form a list of their own for assistive technology, without the header in it.
+// The items form a list of their own for assistive technology, without the header in it.
 const listRole = Platform.OS === 'web' ? { role: 'list' as const } : { accessibilityRole: 'list' as const };
-// A kind's heading is an item of that list, as a list may hold nothing else; the heading
-// inside it is what heading navigation finds. It carries no place in the list: the rows'
-// places count files, 1 to the answer's length, across the headings.
+// The title and a kind's heading are items of that list, as a list may hold nothing else;
+// the heading inside is what heading navigation finds. They carry no place in the list:
+// the rows' places count files, 1 to the answer's length, across the headings.
 const headingItemRole = Platform.OS === 'web' ? { role: 'listitem' as const } : {};
 
+function isCell(child: ReactNode, key: string): boolean {
+  return isValidElement(child) && child.key === key;
+}
+
 /**
- * The scrolling page once results are wanted: the header and the rows scroll as one
- * column. Only the rows near the screen are built, so an answer of any length shows its
- * first rows at once; the rows' list is nested in the page's, which drives its window.
+ * The page's one scroll view. The virtualised list hands it its header, its items (with the
+ * spacers that stand for the rows not built) and its footer as children, the first and the
+ * last under the keys it gives them ("$header", "$footer"). The items go into a view of
+ * their own, the list for assistive technology, so the field and the button above are not
+ * read as parts of it. The items' places count from the top of that view rather than of
+ * the page, so the list's window sits a header's height lower than the screen; the window
+ * reaches several screens either side, which covers that. The list's ref must reach the
+ * real scroll view: react-native-web's list looks for its scrollable node there, and
+ * without one it asks again on a timer for ever.
+ */
+function PageScroll({ ref, children, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const cells = Array.isArray(children) ? (children as ReactNode[]) : [children];
+  const header = cells.filter((c) => isCell(c, '$header'));
+  const footer = cells.filter((c) => isCell(c, '$footer'));
+  const items = cells.filter((c) => !isCell(c, '$header') && !isCell(c, '$footer'));
+  return (
+    <ScrollView ref={ref} {...props}>
+      {header}
+      {items.length > 0 ? (
+        <View testID="results" {...listRole}>
+          {items}
+        </View>
+      ) : null}
+      {footer}
+    </ScrollView>
+  );
+}
+
+const renderPageScroll = (props: ScrollViewProps) => <PageScroll {...props} />;
+
+interface Heights {
+  title: number;
+  heading: number;
+  row: number;
+}
+
+/**
+ * Where each item sits, from the items' fixed heights: the list then builds the rows at
+ * any scroll position (a jump to the end included) without measuring the ones before.
+ * At most one title and three headings come before a row, so an item's place is a sum of
+ * three products.
+ */
+function layoutOf(items: readonly PageItem[], heights: Heights) {
+  const hasTitle = items[0]?.type === 'title';
+  const headings: number[] = [];
+  items.forEach((item, i) => item.type === 'heading' && headings.push(i));
+  const lengthOf = (item: PageItem | undefined) =>
+    item?.type === 'title' ? heights.title : item?.type === 'heading' ? heights.heading : heights.row;
+  return (_: ArrayLike<PageItem> | null | undefined, index: number) => {
+    const titles = hasTitle && index > 0 ? 1 : 0;
+    let headingsBefore = 0;
+    for (const h of headings) if (h < index) headingsBefore++;
+    const rowsBefore = index - titles - headingsBefore;
+    const offset = titles * heights.title + headingsBefore * heights.heading + rowsBefore * heights.row;
+    return { length: lengthOf(items[index]), offset, index };
+  };
+}
+
+/**
+ * The scrolling page once results are wanted: one virtualised list whose header is the
+ * logo, field and button and whose items are the title, the kinds' headings and the rows,
+ * so its window follows the one scroll position that moves. Only the rows near the screen
+ * are built, so an answer of any length shows its first rows at once.
  */
 export function ResultPage({
   header,
@@ -76,61 +151,75 @@ export function ResultPage({
   const answer = answerFor(links);
   const { failures } = answer;
   const count = links.length;
-  // Headings go in as items of their own, so the list stays one virtualised list and a
-  // row that fails to render keeps its place under its heading.
-  const items = useMemo(() => resultItems(count, kinds), [count, kinds]);
-  const renderItem = useCallback<ListRenderItem<ResultItem>>(
+  const { fontScale } = useWindowDimensions();
+  const heights = useMemo<Heights>(
+    () => ({
+      title: titleHeight(fontScale),
+      heading: kindHeadingHeight(fontScale),
+      row: rowHeight(fontScale),
+    }),
+    [fontScale],
+  );
+  // Headings go in as items of their own, so a row that fails to render keeps its place
+  // under its heading.
+  const items = useMemo<PageItem[]>(() => {
+    const rows = resultItems(count, kinds);
+    return title !== null && count > 0 ? [{ type: 'title', key: 't', text: title }, ...rows] : rows;
+  }, [count, kinds, title]);
+  // A new answer's rows are new cells: nothing of a row of the last answer (its failure
+  // placeholder included) is kept for the row in the same place of the next.
+  const getItemLayout = useMemo(() => layoutOf(items, heights), [items, heights]);
+  const keyOf = useCallback((item: PageItem) => `${answer.key}:${item.key}`, [answer.key]);
+  const renderItem = useCallback<ListRenderItem<PageItem>>(
     ({ item }) => {
+      if (item.type === 'title') {
+        return (
+          <View {...headingItemRole} style={{ height: heights.title }}>
+            <VideoTitle text={item.text} />
+          </View>
+        );
+      }
       if (item.type === 'heading') {
         return (
-          <View {...headingItemRole}>
+          <View {...headingItemRole} style={{ height: heights.heading }}>
             <KindHeading text={item.text} />
           </View>
         );
       }
       const i = item.index;
       return (
-        <ResultRow
-          entry={links[i]}
-          index={i}
-          count={count}
-          failures={failures}
-          onOpen={onOpen}
-          onError={onError}
-          onCopy={onCopy}
-          onShare={onShare}
-        />
+        <View style={{ height: heights.row }}>
+          <ResultRow
+            entry={links[i]}
+            index={i}
+            count={count}
+            failures={failures}
+            onOpen={onOpen}
+            onError={onError}
+            onCopy={onCopy}
+            onShare={onShare}
+          />
+        </View>
       );
     },
-    [links, count, failures, onOpen, onError, onCopy, onShare],
+    [links, count, failures, onOpen, onError, onCopy, onShare, heights],
   );
-  const rows =
-    count > 0 ? (
-      <View>
-        {title !== null ? <VideoTitle text={title} /> : null}
-        <FlatList
-          key={answer.key}
-          testID="results"
-          {...listRole}
-          data={items}
-          renderItem={renderItem}
-          keyExtractor={byKey}
-          // The kinds' headings come on top, so the first screenful is whole in the first
-          // build rather than waiting for the next batch.
-          initialNumToRender={FIRST_ROWS + items.length - count}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-        />
-      </View>
-    ) : null;
   return (
     <FlatList
       nativeID={PAGE_ID}
       testID="main-page"
-      data={NO_ITEMS}
-      renderItem={noItem}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      renderScrollComponent={renderPageScroll}
       ListHeaderComponent={header}
-      ListFooterComponent={instead ?? rows}
+      ListFooterComponent={instead}
+      // The title and the kinds' headings come on top, so the first screenful is whole in
+      // the first build rather than waiting for the next batch.
+      initialNumToRender={FIRST_ROWS + items.length - count}
+      maxToRenderPerBatch={10}
+      windowSize={7}
       style={style}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"

@@ -62,10 +62,14 @@ function ResultCard({
   return (
     <View style={[styles.card, { backgroundColor: colors.surfaceContainer }]}>
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface }]}>
           {title}
         </Text>
-        <Text nativeID={sizeId} style={[styles.subtitle, { color: colors.onSurfaceVariant }]}>
+        <Text
+          nativeID={sizeId}
+          numberOfLines={1}
+          style={[styles.subtitle, { color: colors.onSurfaceVariant }]}
+        >
           {subtitle}
         </Text>
       </View>
@@ -153,14 +157,30 @@ export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultR
   );
 });
 
+const CARD_MARGIN = 4;
+const CARD_PADDING = 8;
+const CARD_MIN_HEIGHT = 72;
+const TITLE_LINE = 24;
+const SUBTITLE_LINE = 20;
+
+/**
+ * The height a row takes in the list, margins included. Title and subtitle keep to one line
+ * each, so every row is as high as the next and the list can place any of them without
+ * measuring the rows before it; text grows with the system's font scale.
+ */
+export function rowHeight(fontScale: number): number {
+  const texts = (TITLE_LINE + SUBTITLE_LINE) * fontScale;
+  return Math.max(CARD_MIN_HEIGHT, 2 * CARD_PADDING + texts) + 2 * CARD_MARGIN;
+}
+
 const styles = StyleSheet.create({
   card: {
-    marginVertical: 4,
+    marginVertical: CARD_MARGIN,
     borderRadius: 12,
     paddingLeft: 16,
     paddingRight: 4,
-    paddingVertical: 8,
-    minHeight: 72,
+    paddingVertical: CARD_PADDING,
+    minHeight: CARD_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     ...Platform.select({
@@ -169,8 +189,8 @@ const styles = StyleSheet.create({
     }),
   },
   texts: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 16, lineHeight: 24, fontWeight: '500', letterSpacing: 0.15 },
-  subtitle: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  title: { fontSize: 16, lineHeight: TITLE_LINE, fontWeight: '500', letterSpacing: 0.15 },
+  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, letterSpacing: 0.25 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   placeholder: {
     marginVertical: 4,

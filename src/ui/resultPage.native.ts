@@ -7,6 +7,10 @@ export type ResultPageComponent = typeof ResultPage;
 export function prefetchResultPage(): void {}
 
 /** Android: the list is there at once. */
-export function useResultPage(_wanted: boolean, _onError: (error: unknown) => void): ResultPageComponent {
+export function useResultPage(
+  _wanted: boolean,
+  _need: unknown,
+  _onFailed: (error: unknown) => void,
+): ResultPageComponent {
   return ResultPage;
 }

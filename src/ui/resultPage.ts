@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PAGE_ID } from './pageId';
+import { loadOnDemand } from './onDemandCode';
 import type { ResultPage } from './ResultPage';
 
 export { PAGE_ID };
@@ -10,17 +11,9 @@ export type ResultPageComponent = typeof ResultPage;
 // rows, so it is fetched once the user turns to the field, or at the latest with the
 // first lookup. Until a lookup starts the page is a plain scroll view with the same header.
 let loaded: ResultPageComponent | null = null;
-let pending: Promise<ResultPageComponent> | null = null;
 
 function load(): Promise<ResultPageComponent> {
-  pending ??= import('./onDemand').then(
-    (m) => (loaded = m.ResultPage),
-    (error: unknown) => {
-      pending = null; // the next lookup tries again
-      throw error;
-    },
-  );
-  return pending;
+  return loadOnDemand().then((m) => (loaded = m.ResultPage));
 }
 
 /** Fetches the list page ahead of the first lookup; a failure is retried by the lookup. */
@@ -67,10 +60,13 @@ function giveBack(node: HTMLElement | null, handoff: Handoff): void {
 /**
  * The list page once `wanted` (a lookup has started), else null for the plain page. The
  * header is built anew on the switch, so focus, caret and scroll position are carried over.
+ * `need` changes with every lookup's start and end (the state's list of rows): after a
+ * failed load each of them asks for the code again, and each failure is `onFailed`'s.
  */
 export function useResultPage(
   wanted: boolean,
-  onError: (error: unknown) => void,
+  need: unknown,
+  onFailed: (error: unknown) => void,
 ): ResultPageComponent | null {
   const [page, setPage] = useState<ResultPageComponent | null>(() => loaded);
   const handoff = useRef<Handoff | null>(null);
@@ -83,12 +79,12 @@ export function useResultPage(
         handoff.current = takeHandoff(pageNode());
         setPage(() => component);
       },
-      (error: unknown) => live && onError(error),
+      (error: unknown) => live && onFailed(error),
     );
     return () => {
       live = false;
     };
-  }, [wanted, page, onError]);
+  }, [wanted, need, page, onFailed]);
   useLayoutEffect(() => {
     if (!page || !handoff.current) return;
     giveBack(pageNode(), handoff.current);

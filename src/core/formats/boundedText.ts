@@ -1,0 +1,94 @@
+import { jsonTextForm, type JsonValue } from './json';
+
+// The text form (json.ts) of a value, cut at a length without building the rest. A row's
+// title is the text form of members the service chose; nothing stops a member from being a
+// list of a million numbers, and building all of it to show its first line held the page
+// for seconds. No real entry comes near the bound, so a real row reads as before.
+
+/** What follows a text form cut at the bound. */
+export const CUT_MARK = '…';
+
+class Sink {
+  private readonly parts: string[] = [];
+  private length = 0;
+  cut = false;
+
+  constructor(private readonly limit: number) {}
+
+  /** Adds `text`, or what still fits of it; false once the bound is reached with more to come. */
+  put(text: string): boolean {
+    const room = this.limit - this.length;
+    if (text.length <= room) {
+      this.parts.push(text);
+      this.length += text.length;
+      return true;
+    }
+    this.parts.push(text.slice(0, room));
+    this.length = this.limit;
+    this.cut = true;
+    return false;
+  }
+
+  text(): string {
+    const whole = this.parts.join('');
+    if (!this.cut) return whole;
+    // A cut between the halves of a surrogate pair would leave half a character.
+    const last = whole.charCodeAt(whole.length - 1);
+    const splitsPair = last >= 0xd800 && last <= 0xdbff;
+    return (splitsPair ? whole.slice(0, -1) : whole) + CUT_MARK;
+  }
+}
+
+interface Frame {
+  /** Members still to write, read one at a time: an array's [index, value], a map's [key, value]. */
+  members: Iterator<[number | string, JsonValue]>;
+  keyed: boolean;
+  first: boolean;
+  close: string;
+}
+
+/** Writes one value's text form; false once the bound is reached. */
+function write(value: JsonValue, sink: Sink): boolean {
+  const stack: Frame[] = [];
+  let next: JsonValue | undefined = value;
+  for (;;) {
+    if (next !== undefined) {
+      const item: JsonValue = next;
+      next = undefined;
+      if (Array.isArray(item)) {
+        if (!sink.put('[')) return false;
+        stack.push({ members: item.entries(), keyed: false, first: true, close: ']' });
+      } else if (item instanceof Map) {
+        if (!sink.put('{')) return false;
+        stack.push({ members: item.entries(), keyed: true, first: true, close: '}' });
+      } else if (!sink.put(typeof item === 'string' ? item : jsonTextForm(item))) {
+        return false;
+      }
+    }
+    const top = stack[stack.length - 1];
+    if (top === undefined) return true;
+    const step = top.members.next();
+    if (step.done) {
+      stack.pop();
+      if (!sink.put(top.close)) return false;
+      continue;
+    }
+    const [key, member] = step.value;
+    if (!top.first && !sink.put(', ')) return false;
+    top.first = false;
+    if (top.keyed && !(sink.put(key as string) && sink.put(': '))) return false;
+    next = member;
+  }
+}
+
+/**
+ * The text forms of `values` one after the other (a text is its own text form, so plain
+ * texts join in as they are), at most `limit` UTF-16 units of it, then `CUT_MARK` when
+ * there was more. Only what is shown is read: the work stays within the bound, whatever
+ * the size of the values.
+ */
+export function boundedTextForm(values: readonly JsonValue[], limit: number): string {
+  const sink = new Sink(limit);
+  for (const value of values) if (!write(value, sink)) break;
+  return sink.text();
+}
