@@ -9,6 +9,7 @@ import {
   View,
   type View as ViewRef,
 } from 'react-native';
+import { sp } from './textSize';
 import { useTheme } from './theme';
 
 export interface MenuItem {
@@ -150,5 +151,5 @@ const styles = StyleSheet.create({
     }),
   },
   item: { minHeight: ITEM_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
-  itemText: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  itemText: { fontSize: sp(14), lineHeight: sp(20), letterSpacing: sp(0.1) },
 });

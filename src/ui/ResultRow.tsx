@@ -1,11 +1,12 @@
 import { Component, memo, useId, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
 import { getMember, jsonTextForm } from '../core/formats/json';
 import { shareableUrl } from '../core/linkActions';
-import { rowSubtitle, rowTitle } from '../core/rowText';
+import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { AppIcon } from './icons/AppIcon';
 import { LinkMenu } from './LinkMenu';
+import { sp } from './textSize';
 import { useTheme } from './theme';
 
 interface RowProps {
@@ -66,7 +67,7 @@ function ResultCard({
           {title}
         </Text>
         <Text nativeID={sizeId} style={[styles.subtitle, { color: colors.onSurfaceVariant }]}>
-          {subtitle}
+          <SizeText text={subtitle} />
         </Text>
       </View>
       <Pressable
@@ -86,6 +87,20 @@ function ResultCard({
         <LinkMenu title={title} url={link} onCopy={onCopy} onShare={onShare} />
       ) : null}
     </View>
+  );
+}
+
+// A number and its unit stay on one line however narrow the row: a nowrap span on the
+// web (its text, and so the button's description, unchanged), a no-break space on Android.
+function SizeText({ text }: { text: string }) {
+  return sizePieces(text).map((piece, i) =>
+    piece.whole ? (
+      <Text key={i} style={styles.whole}>
+        {Platform.OS === 'web' ? piece.text : piece.text.replace(' ', '\u00A0')}
+      </Text>
+    ) : (
+      piece.text
+    ),
   );
 }
 
@@ -153,6 +168,9 @@ export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultR
   );
 });
 
+// Web: CSS outside React Native's style types.
+const breakAnywhere = Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle, default: {} });
+
 const styles = StyleSheet.create({
   card: {
     marginVertical: 4,
@@ -168,10 +186,29 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
     }),
   },
-  texts: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 16, lineHeight: 24, fontWeight: '500', letterSpacing: 0.15 },
-  subtitle: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
-  icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // The texts are never narrower than a size's number and unit; anything else in them
+  // breaks wherever it must, so no text can push the buttons out of the card.
+  texts: { flex: 1, paddingRight: 8, ...Platform.select({ web: { minWidth: 'auto' }, default: {} }) },
+  title: {
+    fontSize: sp(16),
+    lineHeight: sp(24),
+    fontWeight: '500',
+    letterSpacing: sp(0.15),
+    ...breakAnywhere,
+  },
+  subtitle: { fontSize: sp(14), lineHeight: sp(20), letterSpacing: sp(0.25), ...breakAnywhere },
+  whole: Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} }),
+  // In a very narrow row (large text, a zoomed page) the buttons give up a little of
+  // their touch targets, never of their 24-unit icons.
+  icon: {
+    width: 48,
+    minWidth: 40,
+    flexShrink: 1,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   placeholder: {
     marginVertical: 4,
     padding: 16,
