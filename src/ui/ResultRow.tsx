@@ -67,7 +67,7 @@ function ResultCard({
           {title}
         </Text>
         <Text nativeID={sizeId} style={[styles.subtitle, { color: colors.onSurfaceVariant }]}>
-          <SizeText text={subtitle} />
+          {sizeText(subtitle)}
         </Text>
       </View>
       <Pressable
@@ -92,8 +92,11 @@ function ResultCard({
 
 // A number and its unit stay on one line however narrow the row: a nowrap span on the
 // web (its text, and so the button's description, unchanged), a no-break space on Android.
-function SizeText({ text }: { text: string }) {
-  return sizePieces(text).map((piece, i) =>
+// A size without one stays a plain text.
+function sizeText(text: string): ReactNode {
+  const pieces = sizePieces(text);
+  if (!pieces.some((piece) => piece.whole)) return text;
+  return pieces.map((piece, i) =>
     piece.whole ? (
       <Text key={i} style={styles.whole}>
         {Platform.OS === 'web' ? piece.text : piece.text.replace(' ', '\u00A0')}
