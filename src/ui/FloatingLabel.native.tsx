@@ -15,9 +15,10 @@ import { useReducedMotion } from './reducedMotion';
 export function FloatingLabel({ floated, style, children }: FloatingLabelProps): ReactNode {
   const [progress] = useState(() => new Animated.Value(floated ? 1 : 0));
   const reducedMotion = useReducedMotion();
-  const shift = -useSlotHeight() / 2;
+  const expected = useExpectedSlotHeight();
   const [measured, setMeasured] = useState<number | null>(null);
-  const floatedShift = measured === null ? shift : -measured / 2;
+  // Floated, the label's centre is on the top outline: half the slot's height up.
+  const floatedShift = -(measured ?? expected) / 2;
   useEffect(() => {
     if (reducedMotion) {
       // Kept in step, for when the setting is turned off again.
@@ -57,7 +58,7 @@ export function FloatingLabel({ floated, style, children }: FloatingLabelProps):
 }
 
 /** The field's height at the system's font scale, until the slot has been laid out. */
-function useSlotHeight(): number {
+function useExpectedSlotHeight(): number {
   const { fontScale } = useWindowDimensions();
   return 2 * (FIELD_PADDING.fixed + FIELD_PADDING.perText * fontScale) + FIELD_LINE * fontScale;
 }
