@@ -108,8 +108,8 @@ describeBrowser('which files have sound, and the title', () => {
     expect(await outline()).toEqual(expected);
   });
 
-  test('a title with markup in it is shown as the text it is, on one line cut with an ellipsis', async () => {
-    s = await openApp();
+  test('a title with markup in it is shown as the text it is, on two lines cut with an ellipsis', async () => {
+    s = await openApp('/', { viewport: { width: 412, height: 915 } });
     const alerts: string[] = [];
     s.page.on('dialog', (d) => {
       alerts.push(d.message());
@@ -121,15 +121,15 @@ describeBrowser('which files have sound, and the title', () => {
     const shown = await title.evaluate((el) => ({
       text: (el as HTMLElement).textContent,
       elements: el.querySelectorAll('*').length,
-      cut: el.scrollWidth > el.clientWidth,
-      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).lineHeight),
+      cut: el.scrollHeight > el.clientHeight,
+      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
       overflow: getComputedStyle(el).textOverflow,
     }));
     expect(shown).toEqual({
       text: MARKUP_TITLE,
       elements: 0,
       cut: true,
-      oneLine: true,
+      lines: 2,
       overflow: 'ellipsis',
     });
     expect(await s.page.locator('img[src="x"], b').count()).toBe(0);

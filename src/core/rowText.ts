@@ -15,3 +15,30 @@ export function rowTitle(entry: DownloadLink): string {
 export function rowSubtitle(entry: DownloadLink): string {
   return boundedTextForm([getMember(entry, 'size')], ROW_TEXT_LIMIT);
 }
+
+/** A piece of a size as shown: `whole` pieces (a number with its unit) never break. */
+export interface SizePiece {
+  text: string;
+  whole: boolean;
+}
+
+// A number and the unit after it ("69.7 MB", "1,024 kB"); bounded, so a hostile answer
+// cannot make one piece wider than a row.
+const NUMBER_AND_UNIT = /(?<![\d.,])\d[\d.,]{0,11} [A-Za-z]{1,6}\b/g;
+
+/**
+ * The size split so that a line never breaks between a number and its unit, even in a
+ * narrow row under large text; everything else may wrap as usual. The pieces joined give
+ * the text back.
+ */
+export function sizePieces(text: string): SizePiece[] {
+  const pieces: SizePiece[] = [];
+  let at = 0;
+  for (const match of text.matchAll(NUMBER_AND_UNIT)) {
+    if (match.index > at) pieces.push({ text: text.slice(at, match.index), whole: false });
+    pieces.push({ text: match[0], whole: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length || pieces.length === 0) pieces.push({ text: text.slice(at), whole: false });
+  return pieces;
+}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { sp } from './textSize';
 import { useTheme } from './theme';
 
 interface ButtonProps {
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   text: { paddingHorizontal: 12 },
-  label: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, lineHeight: 20 },
+  label: { fontSize: sp(14), fontWeight: '500', letterSpacing: sp(0.1), lineHeight: sp(20) },
 });

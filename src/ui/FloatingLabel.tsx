@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { FLOATED_SCALE, FLOATED_SHIFT, LABEL_MOTION_MS, type FloatingLabelProps } from './floatingLabelTypes';
+import { FLOATED_SCALE, LABEL_MOTION_MS, type FloatingLabelProps } from './floatingLabelTypes';
 
 // Web: the move is a CSS transition, so the first load carries no animation runtime for it.
 // Reduced motion is read at each move, so a change of the setting counts at once.
@@ -25,5 +25,6 @@ const transition = {
 
 const styles = StyleSheet.create({
   origin: { transformOrigin: 'left center' },
-  floated: { transform: [{ translateY: FLOATED_SHIFT }, { scale: FLOATED_SCALE }] },
+  // Half the slot's own height, which CSS works out at any text size.
+  floated: { transform: [{ translateY: '-50%' }, { scale: FLOATED_SCALE }] },
 });

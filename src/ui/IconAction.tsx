@@ -40,5 +40,14 @@ export function IconAction({ icon, label, onPress, testID, menuOpen, ref }: Icon
 }
 
 const styles = StyleSheet.create({
-  target: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // May give up a little width in a very narrow row (large text), never its icon.
+  target: {
+    width: 48,
+    minWidth: 40,
+    flexShrink: 1,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

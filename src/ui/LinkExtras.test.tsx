@@ -78,7 +78,7 @@ test('the title and each kind as headings over its rows, the failed row in its p
   const title = screen.getByTestId('video-title');
   expect(title.props).toMatchObject({
     role: 'heading',
-    numberOfLines: 1,
+    numberOfLines: 2,
     children: '<i>My</i> video second line',
   });
   // The title leads the list's items, the kinds' headings follow it.

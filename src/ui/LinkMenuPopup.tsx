@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useBackCloses } from './historyBack';
 import { raisedEdge, useTheme } from './theme';
+import { sp } from './textSize';
 
 export interface MenuItem {
   label: string;
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
     }),
   },
   item: { minHeight: ITEM_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
-  itemText: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  itemText: { fontSize: sp(14), lineHeight: sp(20), letterSpacing: sp(0.1) },
 });

@@ -5,6 +5,7 @@ import type { MyAppState } from '../MyAppState';
 import { FadeIn } from './FadeIn';
 import { FADE_IN_MS } from './fadeInTypes';
 import { useReducedMotion } from './reducedMotion';
+import { sp } from './textSize';
 import { useTheme } from './theme';
 import { useObservable } from './useObservable';
 
@@ -103,7 +104,13 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)' },
     }),
   },
-  text: { marginHorizontal: 16, marginVertical: 14, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  text: {
+    marginHorizontal: 16,
+    marginVertical: 14,
+    fontSize: sp(14),
+    lineHeight: sp(20),
+    letterSpacing: sp(0.25),
+  },
   // Read by screen readers, not drawn.
   visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet, Text } from 'react-native';
 import { OutlinedTextField } from './OutlinedTextField';
 
 function Harness({
@@ -80,4 +80,63 @@ test('typing changes the value and lifts the label; clearing it lets the label r
 test('controls given for the trailing edge show inside the field', async () => {
   await renderField();
   expect(screen.getByText('Paste')).toBeTruthy();
+});
+
+describe('under the system font scale', () => {
+  const normal = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
+
+  function setFontScale(fontScale: number) {
+    const window = { ...normal, fontScale };
+    Dimensions.set({ window, screen: window });
+  }
+
+  function labelSlot() {
+    let node = screen.getByText('YouTube URL', { includeHiddenElements: true }).parent;
+    while (node && !node.props.importantForAccessibility) node = node.parent;
+    return node!;
+  }
+
+  function shiftOf(): number {
+    const transform = [labelSlot().props.style]
+      .flat(Infinity)
+      .reduce<Record<string, unknown>[]>((all, s) => all.concat(s?.transform ?? []), []);
+    return Number(transform.map((t) => t.translateY).find((v) => v !== undefined) ?? 0);
+  }
+
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+  // Android scales the 24-unit line of text by itself; the padding around it is the app's.
+  test.each([1, 1.3, 2])(
+    'at %d× the field grows with its text and the floated label sits on the outline, clear of it',
+    async (fontScale) => {
+      setFontScale(fontScale);
+      await renderField('https://youtu.be/a');
+      const { paddingTop, paddingBottom } = StyleSheet.flatten(screen.getByTestId('field').props.style);
+      const line = 24 * fontScale;
+      const height = paddingTop + line + paddingBottom;
+      expect(height).toBeGreaterThanOrEqual(56);
+      expect(height).toBeCloseTo(56 + 40 * (fontScale - 1));
+      // Floated: centred on the top outline, three quarters of the text's line tall; its
+      // lower half ends above the typed text.
+      expect(shiftOf()).toBeCloseTo(-height / 2);
+      expect((0.75 * line) / 2).toBeLessThan(paddingTop);
+      // Once laid out (nonlinear scaling may make the text less than fontScale times as
+      // tall), half the slot's real height.
+      fireEvent(labelSlot(), 'layout', layout(300, 90));
+      expect(shiftOf()).toBe(-45);
+    },
+  );
+
+  test('at rest the label spans the field and stops short of the trailing controls', async () => {
+    setFontScale(2);
+    await renderField();
+    expect(shiftOf()).toBe(0);
+    const slot = () => StyleSheet.flatten(labelSlot().props.style);
+    expect(slot()).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 12 });
+    fireEvent(screen.getByText('Paste').parent!, 'layout', layout(100, 48));
+    expect(slot().right).toBe(92);
+  });
 });

@@ -1,18 +1,22 @@
 import { StyleSheet, Text } from 'react-native';
 import { singleLine } from '../core/linkKinds';
+import { sp } from './textSize';
 import { useTheme } from './theme';
 
 // The title of the video and the heading of each kind of file, both level-2 headings so
 // that a screen reader's heading navigation jumps from one group of rows to the next.
 
-/** The video's title: one line, cut with an ellipsis; plain text, never interpreted. */
+/**
+ * The video's title: up to two lines, then cut with an ellipsis, so that large text still
+ * shows more than its first words; plain text, never interpreted.
+ */
 export function VideoTitle({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
     <Text
       role="heading"
       aria-level={2}
-      numberOfLines={1}
+      numberOfLines={TITLE_LINES}
       ellipsizeMode="tail"
       style={[styles.title, { color: colors.onSurface }]}
       testID="video-title"
@@ -32,31 +36,34 @@ export function KindHeading({ text }: { text: string }) {
   );
 }
 
+const TITLE_LINES = 2;
 const TITLE_LINE = 28;
 const TITLE_BELOW = 8;
 const KIND_LINE = 20;
 const KIND_ABOVE = 16;
 const KIND_BELOW = 4;
 
-// Both keep to one line, so the list knows their heights without measuring them.
+// The list knows their heights without measuring them: a heading keeps to one line, and
+// the title always takes the room of two, its text at the bottom of it, so a short title
+// sits on the heading below and the space above it reads as the gap after the button.
 
-/** The height of the video's title in the list; text grows with the system's font scale. */
-export function titleHeight(fontScale: number): number {
-  return TITLE_LINE * fontScale + TITLE_BELOW;
+/** The height of the video's title in the list; text grows with the reader's text size. */
+export function titleHeight(textScale: number): number {
+  return TITLE_LINES * TITLE_LINE * textScale + TITLE_BELOW;
 }
 
 /** The height of a kind's heading in the list. */
-export function kindHeadingHeight(fontScale: number): number {
-  return KIND_ABOVE + KIND_LINE * fontScale + KIND_BELOW;
+export function kindHeadingHeight(textScale: number): number {
+  return KIND_ABOVE + KIND_LINE * textScale + KIND_BELOW;
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, lineHeight: TITLE_LINE, fontWeight: '400', paddingBottom: TITLE_BELOW },
+  title: { fontSize: sp(22), lineHeight: sp(TITLE_LINE), fontWeight: '400', paddingBottom: TITLE_BELOW },
   kind: {
-    fontSize: 14,
-    lineHeight: KIND_LINE,
+    fontSize: sp(14),
+    lineHeight: sp(KIND_LINE),
     fontWeight: '500',
-    letterSpacing: 0.1,
+    letterSpacing: sp(0.1),
     paddingTop: KIND_ABOVE,
     paddingBottom: KIND_BELOW,
   },

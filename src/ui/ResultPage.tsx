@@ -3,7 +3,6 @@ import {
   FlatList,
   Platform,
   ScrollView,
-  useWindowDimensions,
   View,
   type ListRenderItem,
   type ScrollViewProps,
@@ -15,6 +14,7 @@ import { resultItems, type KindCounts, type ResultItem } from '../core/linkKinds
 import { PAGE_ID } from './pageId';
 import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
 import { ResultRow, rowHeight } from './ResultRow';
+import { useTextScale } from './textSize';
 
 export interface ResultPageProps {
   /** The page above the rows: logo, field and button. */
@@ -151,14 +151,14 @@ export function ResultPage({
   const answer = answerFor(links);
   const { failures } = answer;
   const count = links.length;
-  const { fontScale } = useWindowDimensions();
+  const textScale = useTextScale();
   const heights = useMemo<Heights>(
     () => ({
-      title: titleHeight(fontScale),
-      heading: kindHeadingHeight(fontScale),
-      row: rowHeight(fontScale),
+      title: titleHeight(textScale),
+      heading: kindHeadingHeight(textScale),
+      row: rowHeight(textScale),
     }),
-    [fontScale],
+    [textScale],
   );
   // Headings go in as items of their own, so a row that fails to render keeps its place
   // under its heading.
@@ -174,7 +174,7 @@ export function ResultPage({
     ({ item }) => {
       if (item.type === 'title') {
         return (
-          <View {...headingItemRole} style={{ height: heights.title }}>
+          <View {...headingItemRole} style={{ height: heights.title, justifyContent: 'flex-end' }}>
             <VideoTitle text={item.text} />
           </View>
         );

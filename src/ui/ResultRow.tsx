@@ -1,11 +1,12 @@
 import { Component, memo, useId, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
 import { getMember, jsonTextForm } from '../core/formats/json';
 import { shareableUrl } from '../core/linkActions';
-import { rowSubtitle, rowTitle } from '../core/rowText';
+import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { AppIcon } from './icons/AppIcon';
 import { LinkMenu } from './LinkMenu';
+import { sp } from './textSize';
 import { useTheme } from './theme';
 
 interface RowProps {
@@ -70,7 +71,7 @@ function ResultCard({
           numberOfLines={1}
           style={[styles.subtitle, { color: colors.onSurfaceVariant }]}
         >
-          {subtitle}
+          {sizeText(subtitle)}
         </Text>
       </View>
       <Pressable
@@ -90,6 +91,23 @@ function ResultCard({
         <LinkMenu title={title} url={link} onCopy={onCopy} onShare={onShare} />
       ) : null}
     </View>
+  );
+}
+
+// A number and its unit stay on one line however narrow the row: a nowrap span on the
+// web (its text, and so the button's description, unchanged), a no-break space on Android.
+// A size without one stays a plain text.
+function sizeText(text: string): ReactNode {
+  const pieces = sizePieces(text);
+  if (!pieces.some((piece) => piece.whole)) return text;
+  return pieces.map((piece, i) =>
+    piece.whole ? (
+      <Text key={i} style={styles.whole}>
+        {Platform.OS === 'web' ? piece.text : piece.text.replace(' ', '\u00A0')}
+      </Text>
+    ) : (
+      piece.text
+    ),
   );
 }
 
@@ -166,10 +184,10 @@ const SUBTITLE_LINE = 20;
 /**
  * The height a row takes in the list, margins included. Title and subtitle keep to one line
  * each, so every row is as high as the next and the list can place any of them without
- * measuring the rows before it; text grows with the system's font scale.
+ * measuring the rows before it; text grows with the reader's text size.
  */
-export function rowHeight(fontScale: number): number {
-  const texts = (TITLE_LINE + SUBTITLE_LINE) * fontScale;
+export function rowHeight(textScale: number): number {
+  const texts = (TITLE_LINE + SUBTITLE_LINE) * textScale;
   return Math.max(CARD_MIN_HEIGHT, 2 * CARD_PADDING + texts) + 2 * CARD_MARGIN;
 }
 
@@ -189,9 +207,25 @@ const styles = StyleSheet.create({
     }),
   },
   texts: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 16, lineHeight: TITLE_LINE, fontWeight: '500', letterSpacing: 0.15 },
-  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, letterSpacing: 0.25 },
-  icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    fontSize: sp(16),
+    lineHeight: sp(TITLE_LINE),
+    fontWeight: '500',
+    letterSpacing: sp(0.15),
+  },
+  subtitle: { fontSize: sp(14), lineHeight: sp(SUBTITLE_LINE), letterSpacing: sp(0.25) },
+  whole: Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} }),
+  // In a very narrow row (large text, a zoomed page) the buttons give up a little of
+  // their touch targets, never of their 24-unit icons.
+  icon: {
+    width: 48,
+    minWidth: 40,
+    flexShrink: 1,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   placeholder: {
     marginVertical: 4,
     padding: 16,

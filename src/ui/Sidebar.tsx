@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MenuEntry } from '../core/menu';
 import { useLayerStart } from './modal';
+import { sp } from './textSize';
 import { useTheme } from './theme';
 
 export interface SidebarProps {
@@ -105,7 +106,7 @@ function MenuLink({ entry, first, open }: { entry: MenuEntry; first: boolean; op
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
   header: { backgroundColor: '#2196F3', paddingHorizontal: 16, paddingBottom: 16 },
-  headerText: { color: '#FFFFFF', fontSize: 24 },
+  headerText: { color: '#FFFFFF', fontSize: sp(24) },
   row: { minHeight: 48, justifyContent: 'center', paddingLeft: 16, paddingRight: 24, paddingVertical: 8 },
-  label: { fontSize: 16, lineHeight: 24 },
+  label: { fontSize: sp(16), lineHeight: sp(24) },
 });

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './icons/AppIcon';
+import { sp } from './textSize';
 import { useTheme } from './theme';
 
 export const APP_TITLE = 'Vantrel';
@@ -55,7 +56,7 @@ export function TitleBar({ onMenu, onMenuIntent, menuButton }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 64 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   menuButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 12, fontSize: 22, lineHeight: 28 },
+  title: { flex: 1, marginLeft: 12, fontSize: sp(22), lineHeight: sp(28) },
 });

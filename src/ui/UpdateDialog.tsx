@@ -8,6 +8,7 @@ import { FadeIn } from './FadeIn';
 import { ModalLayer, useLayerStart } from './modal';
 import { useReducedMotion } from './reducedMotion';
 import { raisedEdge, useTheme } from './theme';
+import { sp } from './textSize';
 import { useObservable } from './useObservable';
 
 interface UpdateDialogProps {
@@ -114,8 +115,14 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.3)' },
     }),
   },
-  title: { marginHorizontal: 24, marginBottom: 16, fontSize: 24, lineHeight: 32 },
-  content: { marginHorizontal: 24, marginBottom: 24, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  title: { marginHorizontal: 24, marginBottom: 16, fontSize: sp(24), lineHeight: sp(32) },
+  content: {
+    marginHorizontal: 24,
+    marginBottom: 24,
+    fontSize: sp(14),
+    lineHeight: sp(20),
+    letterSpacing: sp(0.25),
+  },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,0 +1,237 @@
+import type { Page } from 'playwright-core';
+import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
+import { control, describeBrowser, openApp, origin, urlField, type Session } from './support/browser';
+
+// Large text on the web. The app sizes its text in rem, so the browser's text size (its
+// default font size; on Android's Chrome the system's font scale) is the root element's
+// font size: doubling it here is what a reader who doubles the text size gets. Motion is
+// reduced so that every look is of the final layout.
+
+const PHONE = { width: 412, height: 915 };
+const VIDEO = 'https://www.youtube.com/watch?v=e2e-text-size';
+
+let s: Session | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+async function openWithText(percent: number, viewport = PHONE): Promise<Session> {
+  const session = await openApp('/', { viewport, reducedMotion: 'reduce' });
+  await session.page.addStyleTag({ content: `html { font-size: ${percent}% }` });
+  await urlField(session.page).waitFor();
+  return session;
+}
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** The field's outline, its input's text line, and the drawn label's box, as on screen. */
+async function fieldBoxes(page: Page): Promise<{ outline: Box; text: Box; label: Box; icons: Box[] }> {
+  return urlField(page).evaluate((input) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    };
+    const field = input.parentElement!;
+    const style = getComputedStyle(input);
+    const outer = box(input);
+    // The line the typed text occupies: the input's box less its padding.
+    const text = {
+      top: outer.top + parseFloat(style.paddingTop),
+      bottom: outer.bottom - parseFloat(style.paddingBottom),
+      left: outer.left + parseFloat(style.paddingLeft),
+      right: outer.right - parseFloat(style.paddingRight),
+    };
+    const labelText = [...field.querySelectorAll('[aria-hidden="true"] *')].find(
+      (el) => el.textContent === 'YouTube URL' && el.children.length === 0,
+    )!;
+    // The label's box with its background, which cuts the outline when floated.
+    return {
+      outline: box(field),
+      text,
+      label: box(labelText.parentElement!),
+      icons: [...field.querySelectorAll('svg')].map(box),
+    };
+  });
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+describeBrowser('text at twice its size', () => {
+  test.each<[string, (page: Page) => Promise<void>]>([
+    ['resting, the field empty', async () => undefined],
+    ['floated, the field focused and empty', (page) => urlField(page).focus()],
+    [
+      'floated over typed text',
+      async (page) => {
+        await urlField(page).fill(VIDEO);
+        await urlField(page).blur();
+      },
+    ],
+  ])('the label (%s) stays inside the outline and off the text and the icons', async (state, reach) => {
+    s = await openWithText(200);
+    await reach(s.page);
+    const { outline, text, label, icons } = await fieldBoxes(s.page);
+    const floated = !state.startsWith('resting');
+    // The field grew with its text: the line is the doubled 24 units.
+    expect(text.bottom - text.top).toBeCloseTo(48, 0);
+    expect(outline.bottom - outline.top).toBeGreaterThan(56);
+    expect(label.left).toBeGreaterThanOrEqual(outline.left);
+    expect(label.right).toBeLessThanOrEqual(outline.right);
+    for (const icon of icons) expect(overlaps(label, icon)).toBe(false);
+    if (floated) {
+      // Centred on the top outline, and clear of the typed text below it.
+      expect(Math.abs((label.top + label.bottom) / 2 - outline.top)).toBeLessThan(1.5);
+      expect(label.bottom).toBeLessThanOrEqual(text.top);
+    } else {
+      expect(label.top).toBeGreaterThanOrEqual(outline.top);
+      expect(label.bottom).toBeLessThanOrEqual(outline.bottom);
+    }
+    // The whole label shows: no ellipsis.
+    const cut = await s.page
+      .getByText('YouTube URL', { exact: true })
+      .evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(cut).toBe(false);
+  });
+
+  test('every text of the screen, the drawer, a row menu and a message is twice as large and shown whole', async () => {
+    // The same steps at both sizes; each text as found at each step.
+    const measure = async (percent: number) => {
+      s = await openWithText(percent);
+      const { page } = s;
+      const seen = new Map<string, { size: number; cut: boolean }>();
+      const look = async () => {
+        const texts = await page.evaluate(() => {
+          const out: { text: string; size: number; cut: boolean }[] = [];
+          for (const el of document.querySelectorAll('body *')) {
+            const own = [...el.childNodes]
+              .filter((n) => n.nodeType === Node.TEXT_NODE)
+              .map((n) => n.textContent)
+              .join('')
+              .trim();
+            const r = el.getBoundingClientRect();
+            const onScreen = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+            // Texts drawn for screen readers only (one pixel) are not on screen.
+            if (own === '' || !onScreen || r.width <= 1 || r.height <= 1) continue;
+            const style = getComputedStyle(el);
+            // A text's block: an inline piece (a size's number and unit) is judged by it.
+            const block = style.display === 'inline' ? el.parentElement! : el;
+            out.push({
+              text: (block.textContent ?? '').trim(),
+              size: parseFloat(style.fontSize),
+              cut: block.scrollWidth > block.clientWidth + 1 || block.scrollHeight > block.clientHeight + 1,
+            });
+          }
+          return out;
+        });
+        for (const t of texts) seen.set(t.text, { size: t.size, cut: t.cut });
+      };
+      await look();
+      await page.getByRole('button', { name: 'Download', exact: true }).click();
+      await page.getByText('Please enter a YouTube URL').waitFor();
+      await look();
+      await urlField(page).fill(VIDEO);
+      await page.getByRole('button', { name: 'Download', exact: true }).click();
+      await page.getByRole('heading', { name: 'Video with audio' }).waitFor();
+      await look();
+      await page.getByRole('button', { name: 'More options for 720p (mp4)' }).click();
+      await page.getByRole('menuitem', { name: 'Copy link' }).waitFor();
+      await look();
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('link', { name: 'Home' }).waitFor();
+      await look();
+      await s.close();
+      s = undefined;
+      return seen;
+    };
+    const normal = await measure(100);
+    const doubled = await measure(200);
+    const texts = [
+      'Vantrel',
+      'YouTube URL',
+      'Download',
+      'Please enter a YouTube URL',
+      'Video with audio',
+      '720p (mp4)',
+      'Copy link',
+      'Menu',
+      'Home',
+    ];
+    for (const text of texts) {
+      expect([text, doubled.get(text)?.size]).toEqual([text, 2 * normal.get(text)!.size]);
+    }
+    // The video's title may end in an ellipsis after two lines; nothing else is cut.
+    const cut = [...doubled].filter(([text, t]) => t.cut && !text.startsWith('Demo video'));
+    expect(cut).toEqual([]);
+    expect([...doubled.keys()].some((t) => /^\d+(\.\d+)? MB$/.test(t))).toBe(true);
+  });
+
+  test('the update dialog: title, text and buttons twice as large, shown whole', async () => {
+    await control('PUT', '/__control/remote-config', {
+      entries: { latest_version: '9.9.9', force_update: 'false', update_url: `${origin}/` },
+    });
+    try {
+      const sizes = async (percent: number) => {
+        s = await openWithText(percent);
+        const dialog = s.page.getByRole('dialog', { name: 'Update Available' });
+        await dialog.waitFor();
+        const found = await dialog.evaluate((el) =>
+          [...el.querySelectorAll('*')]
+            .filter((e) =>
+              [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+            )
+            .map((e) => ({
+              size: parseFloat(getComputedStyle(e).fontSize),
+              cut: e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+            })),
+        );
+        await s.close();
+        s = undefined;
+        return found;
+      };
+      const normal = await sizes(100);
+      const doubled = await sizes(200);
+      expect(doubled.length).toBeGreaterThanOrEqual(4);
+      expect(doubled.map((t) => t.size)).toEqual(normal.map((t) => 2 * t.size));
+      expect(doubled.filter((t) => t.cut)).toEqual([]);
+    } finally {
+      await control('PUT', '/__control/remote-config', {
+        entries: { latest_version: DEMO_PUBLISHED_VERSION },
+      });
+    }
+  });
+});
+
+describeBrowser('a page zoomed to 200%', () => {
+  test("a file's size stays on one line, clear of the row's buttons", async () => {
+    // A 412-wide phone window at 200%: 206 CSS pixels at two device pixels each.
+    s = await openApp('/', { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+    await urlField(s.page).fill(VIDEO);
+    await s.page.getByRole('button', { name: 'Download', exact: true }).click();
+    await s.page.getByRole('heading', { name: 'Video with audio' }).waitFor();
+    const sizes = await s.page.evaluate(() =>
+      [...document.querySelectorAll('[aria-describedby]')].map((button) => {
+        const size = document.getElementById(button.getAttribute('aria-describedby')!)!;
+        // Where the text itself is drawn, line by line.
+        const range = document.createRange();
+        range.selectNodeContents(size);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const icon = button.querySelector('svg')!.getBoundingClientRect();
+        return {
+          text: size.textContent,
+          lines: new Set(rects.map((r) => Math.round(r.bottom))).size,
+          clear: Math.max(...rects.map((r) => r.right)) <= icon.left,
+        };
+      }),
+    );
+    expect(sizes.length).toBeGreaterThan(3);
+    for (const size of sizes) expect(size).toEqual({ text: size.text, lines: 1, clear: true });
+  });
+});
