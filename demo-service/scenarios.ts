@@ -6,7 +6,7 @@
 // that drive the app in a browser can iterate it too.
 
 import { fileUrl, manyEntriesAnswer, rowsOf, standardAnswer, videoIdFor, type RowView } from './catalog';
-import { shownTexts } from '../src/core/failures';
+import { shownTexts } from '../src/core/shownTexts';
 import { DEMO_HOST, DEMO_PORT } from './defaults';
 
 /** How the service answers a scenario; the server carries it out. */

@@ -9,10 +9,10 @@ import { loopbackApiService, loopbackHttpGet, VIDEO_DOMAINS } from '../../test/l
 import { NodeXhr } from '../../test/nodeXhr';
 import { REQUEST_LIMIT_MS } from './apiService';
 import { AppStore } from './appStore';
-import { shownTexts } from './failures';
+import { shownTexts } from './shownTexts';
 import { MAX_BODY_BYTES, type HttpGet } from './http';
 import { createLookup } from './lookup';
-import { createXhrHttpGet } from './xhrHttp';
+import { createXhrHttpGet } from '../platform/xhrHttp';
 
 const KEY = '246813579';
 // A short request limit, handed in where the app's own 10 s would be, for the rows whose
