@@ -145,7 +145,7 @@ describe('scenarios', () => {
 
       await jest.advanceTimersByTimeAsync(10_999);
       // A whole round trip on the same service: an early answer would have finished by now.
-      await fetch(`${own.origin}/remote-config`);
+      await (await fetch(`${own.origin}/remote-config`)).arrayBuffer();
       expect(lines.filter((l) => l.includes('/video_info.php'))).toEqual([]);
 
       await jest.advanceTimersByTimeAsync(1);
@@ -167,6 +167,7 @@ describe('scenarios', () => {
         const next = new URL(res.headers.get('location') ?? '', service.origin).toString();
         expect(visited).not.toContain(next);
         visited.push(next);
+        await res.arrayBuffer();
         res = await fetch(next, { redirect: 'manual' });
       }
       expect(visited).toHaveLength(count);
@@ -184,8 +185,10 @@ describe('scenarios', () => {
       next = new URL(res.headers.get('location') ?? '', service.origin).toString();
       if (visited.has(next)) break;
       visited.add(next);
+      await res.arrayBuffer();
       res = await fetch(next, { redirect: 'manual' });
     }
+    await res.arrayBuffer();
     expect(res.status).toBe(302);
     expect(visited.has(next)).toBe(true);
   });
@@ -240,7 +243,7 @@ describe('short pauses: delayms-<n>', () => {
       await until(() => own.requests().some((r) => r.query.url === videoUrl));
       await jest.advanceTimersByTimeAsync(299);
       // A whole round trip on the same service: an early answer would have arrived by now.
-      await fetch(`${own.origin}/remote-config`);
+      await (await fetch(`${own.origin}/remote-config`)).arrayBuffer();
       expect(answered).toBe(false);
 
       await jest.advanceTimersByTimeAsync(1);
