@@ -86,7 +86,9 @@ describe('control routes', () => {
     ),
   )('refuse %s: %s %s', async (_who, method, path, headers, host, body) => {
     service.setRemoteConfig({ latest_version: '1.0.0' });
-    await fetch(`${service.origin}/video_info.php?api=${KEY}&url=${encodeURIComponent(scenarioUrl('x'))}`);
+    await (
+      await fetch(`${service.origin}/video_info.php?api=${KEY}&url=${encodeURIComponent(scenarioUrl('x'))}`)
+    ).arrayBuffer();
     const sent = withPort({ ...headers, ...(body ? json : {}), ...(host === null ? {} : { Host: host }) });
     const answer = await raw(method, path, sent, body);
     expect(answer.status).toBe(host === null ? 400 : 403);

@@ -72,7 +72,9 @@ describe('request bodies', () => {
     const answer = await postChunked('/analytics', MAX_REQUEST_BODY + 3 * MIB);
     expect(answer).toEqual({ status: 413, body: '{"error":"request body too large"}' });
     // The connection was drained, not broken: the service goes on answering.
-    expect((await fetch(`${service.origin}/remote-config`)).status).toBe(200);
+    const after = await fetch(`${service.origin}/remote-config`);
+    expect(after.status).toBe(200);
+    await after.arrayBuffer();
   });
 });
 
@@ -95,7 +97,10 @@ describe('retained data is bounded by bytes, oldest first', () => {
     const query = (n: number) => `https://youtu.be/${n}?t=${'a'.repeat(MIB)}`;
     const count = 20; // two copies of a 1 MiB text each: 40 MiB recorded in all
     for (let n = 0; n < count; n++) {
-      await fetch(`${service.origin}/video_info.php?api=${KEY}&url=${encodeURIComponent(query(n))}`);
+      // Each body is read: one left unread holds its connection open past the test.
+      await (
+        await fetch(`${service.origin}/video_info.php?api=${KEY}&url=${encodeURIComponent(query(n))}`)
+      ).arrayBuffer();
     }
     const kept = service.requests();
     const bytes = kept.reduce((sum, r) => sum + r.rawQuery.length + (r.query.url ?? '').length, 0);
@@ -105,6 +110,7 @@ describe('retained data is bounded by bytes, oldest first', () => {
     expect(kept.some((r) => r.query.url === query(0))).toBe(false);
     const res = await fetch(`${service.origin}/__control/requests`);
     expect(res.status).toBe(200);
+    await res.arrayBuffer();
   });
 });
 

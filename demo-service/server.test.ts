@@ -1,7 +1,3 @@
-import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { standardAnswer } from './catalog';
 import { SCENARIOS, scenarioFor, scenarioUrl, type Scenario } from './scenarios';
 import { startDemoService, type DemoService } from './server';
@@ -24,21 +20,6 @@ function lookupPath(videoUrl: string, key: string | null = KEY): string {
 
 function get(p: string, init?: RequestInit): Promise<Response> {
   return fetch(`${service.origin}${p}`, init);
-}
-
-/** A request with the path sent exactly as written; fetch would normalise dot segments. */
-function rawGet(origin: string, p: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${origin}/`, { path: p, method: 'GET' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
 }
 
 /** Lets real I/O run (setImmediate stays real under the fake timers below) until `done`. */
@@ -145,7 +126,7 @@ describe('scenarios', () => {
 
       await jest.advanceTimersByTimeAsync(10_999);
       // A whole round trip on the same service: an early answer would have finished by now.
-      await fetch(`${own.origin}/remote-config`);
+      await (await fetch(`${own.origin}/remote-config`)).arrayBuffer();
       expect(lines.filter((l) => l.includes('/video_info.php'))).toEqual([]);
 
       await jest.advanceTimersByTimeAsync(1);
@@ -167,6 +148,7 @@ describe('scenarios', () => {
         const next = new URL(res.headers.get('location') ?? '', service.origin).toString();
         expect(visited).not.toContain(next);
         visited.push(next);
+        await res.arrayBuffer();
         res = await fetch(next, { redirect: 'manual' });
       }
       expect(visited).toHaveLength(count);
@@ -184,8 +166,10 @@ describe('scenarios', () => {
       next = new URL(res.headers.get('location') ?? '', service.origin).toString();
       if (visited.has(next)) break;
       visited.add(next);
+      await res.arrayBuffer();
       res = await fetch(next, { redirect: 'manual' });
     }
+    await res.arrayBuffer();
     expect(res.status).toBe(302);
     expect(visited.has(next)).toBe(true);
   });
@@ -240,7 +224,7 @@ describe('short pauses: delayms-<n>', () => {
       await until(() => own.requests().some((r) => r.query.url === videoUrl));
       await jest.advanceTimersByTimeAsync(299);
       // A whole round trip on the same service: an early answer would have arrived by now.
-      await fetch(`${own.origin}/remote-config`);
+      await (await fetch(`${own.origin}/remote-config`)).arrayBuffer();
       expect(answered).toBe(false);
 
       await jest.advanceTimersByTimeAsync(1);
@@ -351,51 +335,5 @@ describe('CORS', () => {
       expect(res.headers.get('access-control-allow-credentials')).toBeNull();
       expect(res.headers.get('access-control-expose-headers')).toBeNull();
     }
-  });
-});
-
-describe('static web build', () => {
-  let dir: string;
-  let web: DemoService;
-
-  beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'vantrel-static-'));
-    const root = path.join(dir, 'build');
-    mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
-    mkdirSync(path.join(root, 'assets'));
-    writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
-    writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
-    writeFileSync(path.join(dir, 'secret.txt'), 'outside the build');
-    symlinkSync(path.join(dir, 'secret.txt'), path.join(root, 'assets', 'link.txt'));
-    web = await startDemoService({ port: 0, accessKey: KEY, staticDir: root });
-  });
-
-  afterAll(async () => {
-    await web.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
-
-  test.each([
-    '/../secret.txt',
-    '/%2e%2e/secret.txt',
-    '/..%2fsecret.txt',
-    '/assets/%2e%2e/%2e%2e/secret.txt',
-    '/assets/link.txt',
-  ])('refuses %s, which leads out of the build', async (p) => {
-    const res = await rawGet(web.origin, p);
-    expect(res.status).toBe(403);
-    expect(res.body).not.toContain('outside the build');
-  });
-
-  test.each([
-    ['/', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
-    ['/some/client/route', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
-    ['/_expo/static/js/entry.js', 200, 'text/javascript; charset=utf-8', 'console.log(1);'],
-    ['/_expo/static/js/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
-  ])('serves %s as %i %s', async (p, status, type, body) => {
-    const res = await fetch(`${web.origin}${p}`);
-    expect(res.status).toBe(status);
-    expect(res.headers.get('content-type')).toBe(type);
-    expect(await res.text()).toBe(body);
   });
 });

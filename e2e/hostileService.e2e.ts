@@ -6,7 +6,7 @@
 import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
 import type { ConnectionRecord, ConnectionState } from '../demo-service/connections';
 import { scenarioById, scenarioUrl } from '../demo-service/scenarios';
-import { shownTexts } from '../src/core/failures';
+import { shownTexts } from '../src/core/shownTexts';
 import { control, describeBrowser, openApp, origin, urlField, type Session } from './support/browser';
 
 let s: Session;

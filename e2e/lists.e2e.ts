@@ -1,5 +1,5 @@
 import { scenarioById } from '../demo-service/scenarios';
-import { shownTexts } from '../src/core/failures';
+import { shownTexts } from '../src/core/shownTexts';
 import { describeBrowser, openApp, urlField, type Session } from './support/browser';
 
 // Long answers as a user meets them: rows on the screen (not merely in the document) while

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { fakeOpening, fakeServices } from '../test/fakeServices';
+import { fakeOpening, fakeServices, type FakeServiceOverrides } from '../test/fakeServices';
 import type { AppServices } from './MyAppState';
 import { MyApp } from './MyApp';
 
@@ -12,7 +12,7 @@ function remote(entries: Record<string, string>): AppServices['remoteConfig'] {
   });
 }
 
-async function start(overrides: Partial<AppServices> = {}) {
+async function start(overrides: FakeServiceOverrides = {}) {
   let frame: (() => void) | undefined;
   const services = fakeServices({ afterNextFrame: (cb) => (frame = cb), ...overrides });
   render(<MyApp services={services} />);

@@ -1,4 +1,4 @@
-import { answerOfList, type ApiServiceApi } from './core/apiService';
+import type { ApiServiceApi } from './core/apiService';
 import { AppStore } from './core/appStore';
 import { createCopyLink, createPaste, type ClipboardPort, type ShareSheetPort } from './core/linkActions';
 import { CODE_UNAVAILABLE_MESSAGE } from './core/failures';
@@ -61,10 +61,7 @@ export class MyAppState {
   constructor(readonly services: AppServices) {
     const lookup = createLookup({
       store: this.store,
-      fetchLinkAnswer: (url, signal) =>
-        services.api.fetchLinkAnswer
-          ? services.api.fetchLinkAnswer(url, signal)
-          : services.api.fetchDownloadLinks(url, signal).then(answerOfList),
+      fetchLinkAnswer: (url, signal) => services.api.fetchLinkAnswer(url, signal),
       logEvent: (name, params) => services.logEvent(name, params),
       showMessage: (text) => this.messages.show(text),
       reportError: services.reportError,

@@ -1,5 +1,31 @@
+import { answerOfList, type ApiServiceApi, type LinkServiceClient } from '../src/core/apiService';
 import { createUrlOpening, type UrlOpener } from '../src/core/urlOpening';
 import type { AppServices } from '../src/MyAppState';
+
+/**
+ * A service double: a test gives the list alone (rows without headings or title), the
+ * whole answer, or both; the call it leaves out is made from the other, as the real client
+ * makes both from one exchange.
+ */
+export type FakeApi = Pick<ApiServiceApi, 'openUrl'> & Partial<LinkServiceClient>;
+
+export function fakeApi(api: FakeApi): ApiServiceApi {
+  const { fetchDownloadLinks, fetchLinkAnswer } = api;
+  if (fetchLinkAnswer) {
+    return {
+      ...api,
+      fetchLinkAnswer,
+      fetchDownloadLinks:
+        fetchDownloadLinks ?? (async (url, signal) => (await fetchLinkAnswer(url, signal)).links),
+    };
+  }
+  const list = fetchDownloadLinks ?? (async () => []);
+  return {
+    ...api,
+    fetchDownloadLinks: list,
+    fetchLinkAnswer: async (url, signal) => answerOfList(await list(url, signal)),
+  };
+}
 
 /** The menu's and the update dialog's policies over a fake opener. */
 export function fakeOpening(opener: Partial<UrlOpener> = {}): AppServices['opening'] {
@@ -10,12 +36,15 @@ export function fakeOpening(opener: Partial<UrlOpener> = {}): AppServices['openi
 }
 
 /** Services that do nothing; a test overrides what it looks at. */
-export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
+/** What a test may override; `api` may be a double that leaves one of its calls out. */
+export type FakeServiceOverrides = Partial<Omit<AppServices, 'api'>> & { api?: FakeApi };
+
+export function fakeServices({
+  api = { openUrl: async () => undefined },
+  ...overrides
+}: FakeServiceOverrides = {}): AppServices {
   return {
-    api: {
-      fetchDownloadLinks: async () => [],
-      openUrl: async () => undefined,
-    },
+    api: fakeApi(api),
     logEvent: () => undefined,
     reportError: () => undefined,
     videoDomains: { main: 'youtube.com', short: 'youtu.be' },

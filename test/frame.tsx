@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { MyApp } from '../src/MyApp';
 import type { AppServices } from '../src/MyAppState';
-import { fakeServices } from './fakeServices';
+import { fakeServices, type FakeServiceOverrides } from './fakeServices';
 
 /** Remote config answering with these stored texts. */
 export function remote(entries: Record<string, string>): AppServices['remoteConfig'] {
@@ -14,7 +14,7 @@ export function remote(entries: Record<string, string>): AppServices['remoteConf
 }
 
 /** The whole app, started; `drawFrame` runs what waits for the first frame (the update check). */
-export async function startApp(overrides: Partial<AppServices> = {}) {
+export async function startApp(overrides: FakeServiceOverrides = {}) {
   let frame: (() => void) | undefined;
   const services = fakeServices({ afterNextFrame: (cb) => (frame = cb), ...overrides });
   const view = render(<MyApp services={services} />);

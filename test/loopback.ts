@@ -3,7 +3,8 @@ import {
   type LinkServiceClient,
   type LinkServiceDeps,
 } from '../src/core/apiService';
-import { createFetchHttpGet, type HttpGet } from '../src/core/http';
+import type { HttpGet } from '../src/core/http';
+import { createFetchHttpGet } from '../src/platform/fetchHttp';
 
 export const VIDEO_DOMAINS = { main: 'youtube.com', short: 'youtu.be' };
 
@@ -18,7 +19,7 @@ export function loopbackApiService(
   accessKey: string,
   httpGet: HttpGet = loopbackHttpGet,
   options: Pick<LinkServiceDeps, 'requestLimitMs'> = {},
-): Required<LinkServiceClient> {
+): LinkServiceClient {
   return createLinkServiceClient({
     config: { baseUrl: `${origin}/video_info.php`, accessKey },
     httpGet,

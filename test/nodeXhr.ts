@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import type { XhrLike } from '../src/core/xhrHttp';
+import type { XhrLike } from '../src/platform/xhrHttp';
 
 /**
  * A stand-in for React Native's XMLHttpRequest on Android, over real HTTP: progress counts

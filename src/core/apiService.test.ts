@@ -1,5 +1,6 @@
 import { buildRequestUrl, createLinkServiceClient, REQUEST_LIMIT_MS, USER_AGENT } from './apiService';
-import { lookupFailureMessage, NetworkError, shownTexts } from './failures';
+import { lookupFailureMessage, NetworkError } from './failures';
+import { shownTexts } from './shownTexts';
 import type { HttpGet, HttpResponse } from './http';
 
 const config = { baseUrl: 'https://links.example/video_info.php', accessKey: '123456789' };

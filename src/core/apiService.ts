@@ -1,9 +1,9 @@
-import { MessageException, TimeLimitError, serviceFailure, serviceMessages } from './failures';
+import { errorTextForm, Failure, MessageException, redact, TimeLimitError } from './failures';
 import { chooseCharset, decodeBody } from './formats/charset';
 import { getMember, jsonTextForm, parseJson, type JsonValue } from './formats/json';
+import { encodeUriComponentUtf8 } from './formats/uri';
 import type { HttpGet, HttpResponse } from './http';
 import { answerTitle, mergeLinkArrays, type KindCounts } from './linkKinds';
-import { encodeUriComponentUtf8 } from './text';
 import { withTimeLimit } from './timing';
 import type { UrlOpening } from './urlOpening';
 
@@ -49,15 +49,42 @@ export function answerOfList(links: DownloadLink[]): LinkAnswer {
 export interface LinkServiceClient {
   /** `signal` ends the request early: the lookup that asked no longer wants its outcome. */
   fetchDownloadLinks(url: string, signal?: AbortSignal): Promise<DownloadLink[]>;
-  /**
-   * The same request and the same failures, with the answer's details beside the list.
-   * A client without it (a test double) gives rows without headings or title.
-   */
-  fetchLinkAnswer?(url: string, signal?: AbortSignal): Promise<LinkAnswer>;
+  /** The same request and the same failures, with the answer's details beside the list. */
+  fetchLinkAnswer(url: string, signal?: AbortSignal): Promise<LinkAnswer>;
 }
 
 /** `ApiService`: the service client and the opening of a result's file (urlOpening.ts). */
 export type ApiServiceApi = LinkServiceClient & Pick<UrlOpening, 'openUrl'>;
+
+const INVALID_FORMAT = 'Invalid response format from server';
+
+/** Messages of the MessageExceptions the client raises inside its guarded block. */
+export const serviceMessages = {
+  serverError: (status: number) => `Server error: ${status}`,
+  apiError: (errorTextForm: string) => `API Error: ${errorTextForm}`,
+  missingList: INVALID_FORMAT,
+};
+
+/**
+ * The client's one mapping of whatever its exchange raised, by kind and in this order:
+ * unreadable answer, network, time limit, and anything else by its text form. Its own
+ * MessageExceptions land in the last rule on purpose: the messages users know (and support
+ * scripts match) carry that double wrapping.
+ */
+export function serviceFailure(error: unknown, secrets: readonly string[]): MessageException {
+  if (error instanceof Failure) {
+    switch (error.kind) {
+      case 'format':
+      case 'oversize':
+        return new MessageException(INVALID_FORMAT);
+      case 'network':
+        return new MessageException('Network error. Please check your connection');
+      case 'time-limit':
+        return new MessageException('Connection timed out. Please try again later');
+    }
+  }
+  return new MessageException(`Error: ${redact(errorTextForm(error), secrets)}`);
+}
 
 export function buildRequestUrl(config: LinkServiceConfig, url: string): string {
   return `${config.baseUrl}?api=${config.accessKey}&url=${encodeUriComponentUtf8(url)}`;
@@ -93,7 +120,7 @@ async function limitedGet(
   }
 }
 
-export function createLinkServiceClient(deps: LinkServiceDeps): Required<LinkServiceClient> {
+export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClient {
   const { config, httpGet, requestLimitMs = REQUEST_LIMIT_MS } = deps;
 
   async function exchange(requestUrl: string, signal: AbortSignal | undefined): Promise<LinkAnswer> {

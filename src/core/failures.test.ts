@@ -9,10 +9,10 @@ import {
   MessageException,
   NetworkError,
   OversizeError,
-  serviceFailure,
-  shownTexts,
   TimeLimitError,
 } from './failures';
+import { serviceFailure } from './apiService';
+import { shownTexts } from './shownTexts';
 
 describe('what the user reads', () => {
   test.each<[string, string]>([

@@ -1,8 +1,8 @@
-// The app's failures and every text they become. Errors stay raised values; each kind of
-// failure has one class, told apart by its `kind`. This module alone turns a raised value
-// into text: the text forms ("Exception: …", "TimeoutException: …"), the service client's
-// mapping of whatever its exchange raised, and the messages the user reads. Tests and the
-// demo service's scenario table take the expected texts from `shownTexts` below.
+// The app's failures and the texts they become. Errors stay raised values; each kind of
+// failure has one class, told apart by its `kind`. This module turns a raised value into
+// text: the text forms ("Exception: …", "TimeoutException: …") and the messages of the
+// lookup flow and of opening links. The service client maps what its exchange raised
+// (apiService.ts); shownTexts.ts composes from both every message the user reads.
 
 export type FailureKind = 'message' | 'lookup-timeout' | 'time-limit' | 'network' | 'format' | 'oversize';
 
@@ -133,38 +133,6 @@ export function redact(text: string, secrets: readonly string[]): string {
   return out;
 }
 
-// --- The service client -------------------------------------------------------------------
-
-const INVALID_FORMAT = 'Invalid response format from server';
-
-/** Messages of the MessageExceptions the service client raises inside its guarded block. */
-export const serviceMessages = {
-  serverError: (status: number) => `Server error: ${status}`,
-  apiError: (errorTextForm: string) => `API Error: ${errorTextForm}`,
-  missingList: INVALID_FORMAT,
-};
-
-/**
- * The service client's one mapping of whatever its exchange raised, by kind and in this
- * order: unreadable answer, network, time limit, and anything else by its text form. Its
- * own MessageExceptions land in the last rule on purpose: the messages users know (and
- * support scripts match) carry that double wrapping.
- */
-export function serviceFailure(error: unknown, secrets: readonly string[]): MessageException {
-  if (error instanceof Failure) {
-    switch (error.kind) {
-      case 'format':
-      case 'oversize':
-        return new MessageException(INVALID_FORMAT);
-      case 'network':
-        return new MessageException('Network error. Please check your connection');
-      case 'time-limit':
-        return new MessageException('Connection timed out. Please try again later');
-    }
-  }
-  return new MessageException(`Error: ${redact(errorTextForm(error), secrets)}`);
-}
-
 // --- The lookup flow ----------------------------------------------------------------------
 
 export const EMPTY_URL_MESSAGE = 'Please enter a YouTube URL';
@@ -197,32 +165,3 @@ export function couldNotLaunch(url: string): string {
  * Not "Nothing to paste": the clipboard may well hold text, and the user can grant access.
  */
 export const CLIPBOARD_UNREADABLE = 'Could not read the clipboard';
-
-// --- What the user reads ------------------------------------------------------------------
-
-/** The message a service failure ends in, built by the same steps as in the app. */
-function shownForService(caught: unknown): string {
-  return lookupFailureMessage(serviceFailure(caught, []));
-}
-
-/**
- * Every message the lookup flow shows, composed from the rules above. The literal texts
- * are pinned once, in this module's test; everything else that expects a text takes it here.
- */
-export const shownTexts = {
-  emptyUrl: EMPTY_URL_MESSAGE,
-  invalidUrl: INVALID_URL_MESSAGE,
-  unreadableAnswer: shownForService(new FormatError('json', 'Unexpected end of input', 0)),
-  network: shownForService(new NetworkError('ECONNREFUSED')),
-  requestTimeout: shownForService(new TimeLimitError()),
-  serverError: (status: number) => shownForService(new MessageException(serviceMessages.serverError(status))),
-  apiError: (errorTextForm: string) =>
-    shownForService(new MessageException(serviceMessages.apiError(errorTextForm))),
-  missingList: shownForService(new MessageException(serviceMessages.missingList)),
-  /** Followed by the platform's own description of the failure. */
-  otherFailurePrefix: shownForService(''),
-  lookupTimeout: lookupFailureMessage(new LookupTimeout(LOOKUP_TIMEOUT_MESSAGE)),
-  codeUnavailable: CODE_UNAVAILABLE_MESSAGE,
-  couldNotLaunch,
-  clipboardUnreadable: CLIPBOARD_UNREADABLE,
-};

@@ -5,6 +5,7 @@ import {
   createPaste,
   LINK_COPIED,
   NOTHING_TO_PASTE,
+  downloadUrl,
   shareableUrl,
   type ClipboardPort,
 } from './linkActions';
@@ -62,6 +63,34 @@ describe('copy link', () => {
       'denied',
     );
     expect(showMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the download icon opens', () => {
+  test.each<[string, string | TypeError]>([
+    ['{"quality":"q","type":"t","url":"https://f.example/a.mp4"}', 'https://f.example/a.mp4'],
+    // Opened as it stands: which schemes may leave the app is the opener's rule.
+    ['{"quality":"q","type":"t","url":"javascript:alert(1)"}', 'javascript:alert(1)'],
+    ['{"quality":"q","type":"t","url":""}', ''],
+    ['{"quality":"q","type":"t"}', new TypeError('"url" of q (t) is null, not a text')],
+    ['{"quality":"q","type":"t","url":null}', new TypeError('"url" of q (t) is null, not a text')],
+    ['{"quality":"q","type":"t","url":12.0}', new TypeError('"url" of q (t) is 12.0, not a text')],
+    ['{"quality":"q","type":"t","url":false}', new TypeError('"url" of q (t) is false, not a text')],
+    [
+      '{"quality":"q","type":"t","url":["https://f.example"]}',
+      new TypeError('"url" of q (t) is [https://f.example], not a text'),
+    ],
+    [
+      '{"quality":"q","type":"t","url":{"href":"x"}}',
+      new TypeError('"url" of q (t) is {href: x}, not a text'),
+    ],
+  ])('%s → %p', (text, opened) => {
+    const entry = parseJson(text);
+    if (typeof opened === 'string') expect(downloadUrl(entry)).toBe(opened);
+    else {
+      expect(() => downloadUrl(entry)).toThrow(TypeError);
+      expect(() => downloadUrl(entry)).toThrow(opened);
+    }
   });
 });
 

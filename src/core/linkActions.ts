@@ -1,7 +1,8 @@
 import type { DownloadLink } from './apiService';
 import { CLIPBOARD_UNREADABLE } from './failures';
-import { getMember } from './formats/json';
+import { getMember, jsonTextForm } from './formats/json';
 import { parseUri, type ParsedUri } from './formats/uri';
+import { rowTitle } from './rowText';
 
 // Paste into the URL field, and copy or share a result's link. None of these starts a
 // lookup or opens anything: a lookup starts from the button or a share alone, and a link
@@ -24,9 +25,21 @@ export interface ShareSheetPort {
 }
 
 /**
- * The entry's "url" when it is a web address (http or https) that shows where it goes,
- * and so is worth handing to another app; null for anything else, an entry that is not an
- * object included.
+ * What a row's download icon opens: the entry's "url", read at the tap, as it stands. Any
+ * member that is not a text (missing, null, a number, a list...) raises a TypeError and
+ * nothing is opened; what may be opened at all is the opener's to decide (urlOpening.ts).
+ */
+export function downloadUrl(entry: DownloadLink): string {
+  const url = getMember(entry, 'url');
+  if (typeof url !== 'string') {
+    throw new TypeError(`"url" of ${rowTitle(entry)} is ${jsonTextForm(url)}, not a text`);
+  }
+  return url;
+}
+
+/**
+ * The same "url" when it is a web address (http or https) and so worth handing to
+ * another app; null for anything else, an entry that is not an object included.
  */
 export function shareableUrl(entry: DownloadLink): string | null {
   if (!(entry instanceof Map)) return null;

@@ -9,7 +9,7 @@ import { scenarioUrl } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import type { DownloadLink } from './apiService';
 import { AppStore } from './appStore';
-import { shownTexts } from './failures';
+import { shownTexts } from './shownTexts';
 import { createLookup } from './lookup';
 import { loopbackHttpGet, loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { getMember } from './formats/json';

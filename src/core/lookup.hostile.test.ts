@@ -9,16 +9,20 @@ import { loopbackApiService, loopbackHttpGet, VIDEO_DOMAINS } from '../../test/l
 import { NodeXhr } from '../../test/nodeXhr';
 import { REQUEST_LIMIT_MS } from './apiService';
 import { AppStore } from './appStore';
-import { shownTexts } from './failures';
+import { shownTexts } from './shownTexts';
 import { MAX_BODY_BYTES, type HttpGet } from './http';
 import { createLookup } from './lookup';
-import { createXhrHttpGet } from './xhrHttp';
+import { createXhrHttpGet } from '../platform/xhrHttp';
 
 const KEY = '246813579';
 // A short request limit, handed in where the app's own 10 s would be, for the rows whose
 // point is that the request ends, not how long the limit is. The size rows keep the app's
 // own limit, so that reading 32 MiB on a loaded machine is not mistaken for a time-out.
 const SHORT_LIMIT_MS = 300;
+/** Longer than any test here runs. */
+const UNREACHED_LIMIT_MS = 10 * 60_000;
+/** How long an ended request's socket may take to be seen closed on loopback. */
+const SOCKET_CLOSE_WAIT_MS = 2_000;
 const ORDINARY = JSON.stringify({
   error: null,
   combined: [{ quality: '720p', type: 'mp4', size: '1 MB', url: 'https://files.example/a' }],
@@ -157,13 +161,15 @@ describe.each(TRANSPORTS)('over %s', (_, transport) => {
   });
 
   test('a lookup superseded by a later one has its request ended; the later one lists its rows', async () => {
-    const t = harness(transport());
+    // A request limit that cannot pass while the test runs, so that only the later lookup
+    // can be what ends the earlier request.
+    const t = harness(transport(), UNREACHED_LIMIT_MS);
     const first = videoOf('silent');
     const pending = t.lookUp(first);
     await until(() => seen.some((s) => s.video === first));
     const second = videoOf('ordinary');
     await t.lookUp(second);
-    await requestFor(first).closed;
+    await expect(settledWithin(requestFor(first).closed, SOCKET_CLOSE_WAIT_MS)).resolves.toBe('settled');
     await pending;
     expect(t.messages).toEqual([]);
     expect(t.store.state.downloadLinks).toHaveLength(1);
@@ -191,4 +197,16 @@ test('on Android the answer is asked for unencoded, so that progress bounds the 
 async function until(done: () => boolean): Promise<void> {
   for (let turn = 0; turn < 2000 && !done(); turn++) await new Promise((r) => setTimeout(r, 5));
   if (!done()) throw new Error('condition never became true');
+}
+
+async function settledWithin(promise: Promise<unknown>, ms: number): Promise<'settled' | 'still pending'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<'still pending'>((resolve) => {
+    timer = setTimeout(() => resolve('still pending'), ms);
+  });
+  try {
+    return await Promise.race([promise.then(() => 'settled' as const), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

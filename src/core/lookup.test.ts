@@ -1,6 +1,7 @@
 import { answerOfList, type DownloadLink, type LinkAnswer } from './apiService';
 import { AppStore, type AppState } from './appStore';
-import { MessageException, shownTexts } from './failures';
+import { MessageException } from './failures';
+import { shownTexts } from './shownTexts';
 import { createLookup, LOOKUP_LIMIT_MS } from './lookup';
 
 const domains = { main: 'youtube.com', short: 'youtu.be' };

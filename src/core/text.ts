@@ -1,4 +1,4 @@
-// Text helpers of the lookup flow and the service request.
+// Text helpers of the lookup flow: the trimming of the URL text and its domain check.
 
 /**
  * Whether a code unit is trimmed from the ends of the URL text. The set is fixed on
@@ -47,38 +47,4 @@ export interface VideoDomains {
  */
 export function matchesVideoDomain(text: string, domains: VideoDomains): boolean {
   return text.includes(domains.main) || text.includes(domains.short);
-}
-
-/**
- * Percent-encodes a query component: UTF-8 bytes, with only letters, digits and
- * - _ . ! ~ * ' ( ) left as they are (the unreserved set of RFC 2396), and a space as
- * %20, never "+". That is exactly what encodeURIComponent does, except that it throws on
- * a lone surrogate; such a code unit is sent as U+FFFD instead, so any text the user
- * typed or shared can be looked up.
- */
-export function encodeUriComponentUtf8(s: string): string {
-  try {
-    return encodeURIComponent(s);
-  } catch {
-    return encodeURIComponent(replaceLoneSurrogates(s));
-  }
-}
-
-function replaceLoneSurrogates(s: string): string {
-  let out = '';
-  let run = 0;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0xd800 || c > 0xdfff) continue;
-    if (c <= 0xdbff) {
-      const next = s.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        i++;
-        continue;
-      }
-    }
-    out += s.slice(run, i) + '\ufffd';
-    run = i + 1;
-  }
-  return out + s.slice(run);
 }

@@ -1,4 +1,5 @@
-import { FormatError, shownTexts } from './failures';
+import { FormatError } from './failures';
+import { shownTexts } from './shownTexts';
 import { createUrlOpening, type UrlOpener } from './urlOpening';
 
 /** An opener that writes every call to `calls` and answers as told. */

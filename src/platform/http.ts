@@ -1,4 +1,4 @@
-import { createFetchHttpGet } from '../core/http';
+import { createFetchHttpGet } from './fetchHttp';
 
 // Browsers follow redirects inside fetch, so the client's five-redirect cap cannot be
 // applied here; they stop at twenty. They also drop User-Agent. The body is read as a

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { fakeOpening, fakeServices } from '../../test/fakeServices';
+import { fakeOpening, fakeServices, type FakeServiceOverrides } from '../../test/fakeServices';
 import type { DownloadLink } from '../core/apiService';
 import { parseJson } from '../core/formats/json';
 import { MyApp } from '../MyApp';
@@ -13,7 +13,7 @@ import type { AppServices } from '../MyAppState';
 // on a busy machine takes longer than jest's default 5 s.
 jest.setTimeout(30_000);
 
-async function startApp(overrides: Partial<AppServices> = {}) {
+async function startApp(overrides: FakeServiceOverrides = {}) {
   let frame: (() => void) | undefined;
   const services = fakeServices({ afterNextFrame: (cb) => (frame = cb), ...overrides });
   render(<MyApp services={services} />);

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { fakeServices } from '../../test/fakeServices';
+import { fakeServices, type FakeServiceOverrides } from '../../test/fakeServices';
 import { answerOfList, type ApiServiceApi, type LinkAnswer } from '../core/apiService';
 import { parseJson, type JsonValue } from '../core/formats/json';
 import type { ClipboardPort } from '../core/linkActions';
 import { MyApp } from '../MyApp';
-import type { AppServices } from '../MyAppState';
 
 // The whole app on Android's tree: headings and title over the rows, Paste and Clear,
 // and a row's menu, over fake service, clipboard and share sheet.
@@ -45,7 +44,7 @@ function clipboardHolding(text: string | Error): ClipboardPort & { written: stri
   };
 }
 
-async function start(overrides: Partial<AppServices> = {}) {
+async function start(overrides: FakeServiceOverrides = {}) {
   const fetchLinkAnswer = jest.fn(async () => answer());
   const api: ApiServiceApi = {
     fetchLinkAnswer,

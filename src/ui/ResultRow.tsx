@@ -1,8 +1,7 @@
 import { Component, memo, useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
-import { getMember, jsonTextForm } from '../core/formats/json';
-import { shareableUrl } from '../core/linkActions';
+import { downloadUrl, shareableUrl } from '../core/linkActions';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { AppIcon } from './icons/AppIcon';
 import { LinkMenu } from './LinkMenu';
@@ -49,9 +48,11 @@ function ResultCard({
   const subtitle = rowSubtitle(entry);
   const link = shareableUrl(entry);
   const open = () => {
-    const url = getMember(entry, 'url');
-    if (typeof url !== 'string') {
-      onError(new TypeError(`"url" of ${title} is ${jsonTextForm(url)}, not a text`));
+    let url: string;
+    try {
+      url = downloadUrl(entry);
+    } catch (error) {
+      onError(error);
       return;
     }
     onOpen(url);

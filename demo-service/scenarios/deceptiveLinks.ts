@@ -1,7 +1,7 @@
 // A scripted answer whose links read as going somewhere they do not. Kept apart from the
 // main table so the disguised characters sit in one small file, each written as an escape.
 
-import type { Scenario } from './scenarios';
+import type { Scenario } from './model';
 
 /** Rows whose link hides where it goes, and one plain row beside them. */
 export const DECEPTIVE_ENTRIES: readonly {

@@ -10,8 +10,8 @@
 // hundred milliseconds or so, so the native side may have read somewhat past the bound by
 // the time the abort reaches it.
 
-import { NetworkError, OversizeError } from './failures';
-import { MAX_BODY_BYTES, type HttpGet } from './http';
+import { NetworkError, OversizeError } from '../core/failures';
+import { MAX_BODY_BYTES, type HttpGet } from '../core/http';
 
 /** The part of XMLHttpRequest this transport uses. */
 export type XhrLike = Pick<
