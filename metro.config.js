@@ -1,5 +1,7 @@
 // Metro, tuned for the web build's first load. Build settings still come from
 // app.config.ts alone; this file only reads them.
+const crypto = require('node:crypto');
+const os = require('node:os');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 
@@ -18,10 +20,35 @@ const argv = process.argv.slice(2).join(' ');
 const webOnlyExport = /\bexport\b/.test(argv) && /(^|\s)(--platform|-p)[= ]web(\s|$)/.test(argv);
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= webOnlyExport && !hasFirebaseWebProject ? '1' : '0';
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= process.env.EXPO_UNSTABLE_TREE_SHAKING;
+// On Android the global fetch stays React Native's own (over XMLHttpRequest, like the app's
+// requests) instead of Expo's streaming one, whose modules then stay out of the bundle.
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
 
 const { getDefaultConfig } = require('expo/metro-config');
+// The store Expo's default config uses, in a folder of this build's own (below).
+const { FileStore } = require(
+  require.resolve('@expo/metro-config/build/binary-file-store', {
+    paths: [require.resolve('expo/metro-config')],
+  }),
+);
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's cache keys cover the source files and the transform options, not the settings
+// that reach the bundle through the app config (the service address, the key): two builds
+// of other settings sharing the one cache in the temporary folder, `--clear` or not, could
+// ship each other's. Each set of settings gets a cache folder of its own.
+const settingsKey = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsKey}`) })];
+
+// Expo's CLI adds a web-streams polyfill (68 kB of the Hermes bundle) to every native
+// bundle, for the streamed bodies of its own fetch, which Android does not use (above).
+// Nothing else in the Android bundle builds a stream (`npm run bench` lists what refers to
+// one), so it is left out. Web bundles never get it: browsers have streams.
+const STREAMS_POLYFILL = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+const upstreamFilter = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) =>
+  !STREAMS_POLYFILL.test(module.path) && (upstreamFilter ? upstreamFilter(module) : true);
 
 // Modules the web build never runs, kept out of it entirely:
 // - the icon fonts: the web draws its icons as inline SVG;
@@ -42,8 +69,21 @@ const isRnwAnimated = (origin) =>
 // react and react-dom become preact/compat on the web (config/webRenderer.js says why).
 const { webAlias } = require('./config/webRenderer');
 
+// @react-native-firebase/analytics checks the parameters of its typed log helpers only in
+// development (validateStruct returns at once unless __DEV__), yet loads the checks'
+// schemas and superstruct (33 kB of the Hermes bundle) in every build: release builds for
+// Android go without them.
+const ANALYTICS_DIR = /@react-native-firebase[\\/]analytics[\\/]dist[\\/]module[\\/]/;
+const isAnalyticsCheck = (origin, moduleName) =>
+  ANALYTICS_DIR.test(origin) &&
+  ((moduleName === './structs.js' && /[\\/]index\.js$/.test(origin)) ||
+    (moduleName === 'superstruct' && /[\\/]struct\.js$/.test(origin)));
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && !context.dev && isAnalyticsCheck(context.originModulePath, moduleName)) {
+    return { type: 'empty' };
+  }
   if (platform === 'web') {
     const alias = webAlias(moduleName);
     if (alias) return (upstream ?? context.resolveRequest)(context, alias, platform);

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { hermesModules, type HermesModules } from './hermesModules';
 
 export const ROOT = path.join(__dirname, '..');
 export const OUT = path.join(__dirname, 'out');
@@ -78,6 +79,8 @@ export interface HermesBundle {
   bytes: number;
   /** Files the bundle ships beside it (fonts, images), by extension. */
   assets: Record<string, number>;
+  /** Its biggest modules, and what in it names a web stream, by its source map. */
+  modules: HermesModules;
 }
 
 /** The Hermes bytecode bundle of an Android export, and the assets it ships with. */
@@ -95,5 +98,5 @@ export function hermesBundle(dir: string): HermesBundle {
   for (const asset of metadata.fileMetadata.android.assets) {
     assets[asset.ext] = (assets[asset.ext] ?? 0) + statSync(path.join(dir, asset.path)).size;
   }
-  return { ...bundles[0], assets };
+  return { ...bundles[0], assets, modules: hermesModules(path.join(dir, `${bundles[0].file}.map`)) };
 }

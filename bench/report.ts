@@ -37,7 +37,7 @@ const TARGET_READY_RATIO = 1.5;
 const TARGET_TAP_100_MS = 100;
 const TARGET_AFTER_ANSWER_MS = 1000;
 const TARGET_JSON_RATIO = 0.33;
-const TARGET_HERMES_BYTES = 1_600_000;
+const TARGET_HERMES_BYTES = 1_300_000;
 
 const status = (met: boolean) => (met ? 'met' : '**not met**');
 
@@ -282,6 +282,18 @@ export function report(r: Results): string {
       : `Requests to other hosts, blocked in the browser: ${r.blocked.map((u) => `\`${u}\``).join(', ')}.`,
   );
   lines.push('');
+  if ('bytes' in r.hermes) {
+    lines.push('Android Hermes bundle, its biggest modules by source map (bytecode only):', '');
+    lines.push('| Module | Bytes |', '| --- | ---: |');
+    for (const m of r.hermes.modules.biggest) lines.push(`| \`${m.source}\` | ${kB(m.bytes)} |`);
+    lines.push('');
+    lines.push(
+      `Sources in it that name a web stream (it ships no streams polyfill): ${
+        r.hermes.modules.streamUsers.map((s) => `\`${s}\``).join(', ') || 'none'
+      }.`,
+      '',
+    );
+  }
   for (const warning of r.warnings) lines.push(`Note: ${warning}.`, '');
   if ('error' in r.hermes)
     lines.push('Android export failed:', '', '```', r.hermes.error.slice(-2000), '```', '');

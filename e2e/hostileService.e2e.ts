@@ -6,6 +6,7 @@
 import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
 import type { ConnectionRecord, ConnectionState } from '../demo-service/connections';
 import { scenarioById, scenarioUrl } from '../demo-service/scenarios';
+import { REQUEST_LIMIT_MS } from '../src/core/apiService';
 import { shownTexts } from '../src/core/shownTexts';
 import { control, describeBrowser, openApp, origin, urlField, type Session } from './support/browser';
 
@@ -125,8 +126,16 @@ const ROWS: [string, () => Row][] = [
   [
     'an answer that never ends',
     () => ({
-      play: () => lookUp(scenarioById('endless')!.videoUrl),
-      withinMs: 13_000,
+      async play() {
+        // The page's clock, not the wall's, runs out the 10-second request limit; the
+        // connection it ends is a real one all the same.
+        await s.page.clock.install();
+        const since = Date.now();
+        await lookUp(scenarioById('endless')!.videoUrl);
+        await untilConnections('endless', since, (states) => states.length === 1);
+        await s.page.clock.fastForward(REQUEST_LIMIT_MS);
+      },
+      withinMs: 3_000,
       shows: { message: shownTexts.requestTimeout },
       scenario: 'endless',
       connections: ['closed by client'],

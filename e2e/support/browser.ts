@@ -21,6 +21,7 @@ export interface Observation {
 }
 
 export interface Session {
+  /** The test file's browser, shared with its other sessions: close the session, not this. */
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -141,13 +142,32 @@ async function captureOpenPages(context: BrowserContext, observed: Observation[]
   }
 }
 
-/** `options`: the browser context's, e.g. its colour scheme or reduced motion. */
-export async function openApp(pathAndQuery = '/', options: BrowserContextOptions = {}): Promise<Session> {
-  const browser = await chromium.launch({
+// One Chromium per test file, and a fresh context (its own storage, cache and connections)
+// for every session: starting a browser costs more than most of the tests that use it.
+let shared: Promise<Browser> | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  const running = shared === undefined ? undefined : await shared.catch(() => undefined);
+  if (running?.isConnected()) return running;
+  shared = chromium.launch({
     executablePath: process.env.VANTREL_E2E_CHROMIUM,
     args: CHROMIUM_ARGS,
     headless: true,
   });
+  return shared;
+}
+
+if (!skipBrowser) {
+  afterAll(async () => {
+    const running = await shared?.catch(() => undefined);
+    shared = undefined;
+    await running?.close();
+  });
+}
+
+/** `options`: the browser context's, e.g. its colour scheme or reduced motion. */
+export async function openApp(pathAndQuery = '/', options: BrowserContextOptions = {}): Promise<Session> {
+  const browser = await sharedBrowser();
   const context = await browser.newContext(options);
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
@@ -180,7 +200,7 @@ export async function openApp(pathAndQuery = '/', options: BrowserContextOptions
       if (closed) return;
       await session.capture();
       closed = true;
-      await browser.close();
+      await context.close();
     },
   };
   openedInThisTest.add(session);

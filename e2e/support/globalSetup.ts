@@ -1,13 +1,19 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { DEMO_PUBLISHED_VERSION } from '../../demo-service/defaults';
-import { startDemoService } from '../../demo-service/server';
 import { findChromium } from './chromium';
-import { exportWebBuild } from './webBuild';
+import { BUILD_ORIGIN, exportWebBuild, replaceBuildOrigin } from './webBuild';
 
 export const BUILD_DIR = path.join(__dirname, '..', '.build');
 export const E2E_KEY = '864213579';
 
+/** The build's scripts, where its settings are. */
+function scriptsOf(dir: string): string[] {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js).map((name) => readFileSync(path.join(js, name), 'utf8'));
+}
+
+// One build for the run; each test file serves it from a demo service of its own
+// (environment.ts).
 export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
@@ -22,16 +28,10 @@ export default async function globalSetup(): Promise<void> {
 
   rmSync(BUILD_DIR, { recursive: true, force: true });
   mkdirSync(BUILD_DIR, { recursive: true });
-  const service = await startDemoService({ port: 0, accessKey: E2E_KEY, staticDir: BUILD_DIR });
-  service.setRemoteConfig({ latest_version: DEMO_PUBLISHED_VERSION });
-  (globalThis as { __demoService?: unknown }).__demoService = service;
-
-  try {
-    exportWebBuild(BUILD_DIR, service, E2E_KEY);
-  } catch (error) {
-    await service.close();
-    throw error;
+  exportWebBuild(BUILD_DIR, { origin: BUILD_ORIGIN }, E2E_KEY);
+  // Were the address to reach the bundle in another form, every file's service would be
+  // passed by and the tests would fail far from the cause.
+  if (!scriptsOf(BUILD_DIR).some((text) => replaceBuildOrigin(text, 'x') !== text)) {
+    throw new Error(`The web build does not name ${BUILD_ORIGIN}: no test file could serve it`);
   }
-  process.env.VANTREL_E2E_ORIGIN = service.origin;
-  process.env.VANTREL_E2E_KEY = E2E_KEY;
 }
