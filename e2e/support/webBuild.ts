@@ -9,8 +9,8 @@ const ROOT = path.join(__dirname, '..', '..');
  * The address the browser tests' one build is made against: a loopback origin on a port
  * that nothing serves, so that a copy whose address was not replaced fails at once.
  */
-export const BUILD_ORIGIN = 'http://127.86.75.1:9';
-const BUILD_ORIGIN_IN_TEXT = /http:\/\/127\.86\.75\.1:9(?![0-9])/g;
+export const BUILD_ORIGIN = 'http://127.0.0.1:9';
+const BUILD_ORIGIN_IN_TEXT = /http:\/\/127\.0\.0\.1:9(?![0-9])/g;
 
 /** `text` with every mention of BUILD_ORIGIN made `origin`. */
 export function replaceBuildOrigin(text: string, origin: string): string {
