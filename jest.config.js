@@ -54,8 +54,8 @@ module.exports = {
       'android',
       '<rootDir>/test/setup.android.ts',
       // The Android seams themselves, against stand-ins of their native modules (test/native).
-      ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.native.test.ts'],
-      ['\\.web\\.test\\.tsx$'],
+      ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
+      ['\\.web\\.test\\.tsx?$'],
     ),
     webProject(getWebPreset()),
   ],

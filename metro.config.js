@@ -60,7 +60,7 @@ const WEB_ONLY_EMPTY = [
 
 // - Animated's list components, which would pull react-native-web's whole virtualised-list
 //   machinery (16 kB gzip) into the first load through Animated's namespace. Nothing renders
-//   them; the result list fetches that machinery with the first lookup (src/ui/resultPage.ts).
+//   them; the result list fetches that machinery with the first lookup (src/screen/useResultPage/).
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const MISSING_LIST = path.join(__dirname, 'src/platform/web/missingAnimatedList.js');
 const isRnwAnimated = (origin) =>

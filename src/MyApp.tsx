@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { MyAppState, type AppServices } from './MyAppState';
-import { AppFrame } from './ui/AppFrame';
-import { UpdateDialog } from './ui/UpdateDialog';
+import { AppFrame } from './screen/AppFrame';
+import { UpdateDialog } from './screen/UpdateDialog';
 
 // One application state per process (per JS runtime), not per mount of the root. Android
 // re-creates the activity on a configuration change or under "Don't keep activities", and

@@ -1,4 +1,4 @@
-import type { ApiServiceApi } from './core/apiService';
+import type { ApiServiceOperations } from './core/apiService';
 import { AppStore } from './core/appStore';
 import { createCopyLink, createPaste, type ClipboardPort, type ShareSheetPort } from './core/linkActions';
 import { CODE_UNAVAILABLE_MESSAGE } from './core/failures';
@@ -14,7 +14,7 @@ import type { UrlOpening } from './core/urlOpening';
 /** What the application state needs from the outside world; tests pass fakes. */
 export interface AppServices {
   /** The service client and the opening of a result's file. */
-  api: ApiServiceApi;
+  api: ApiServiceOperations;
   /** The opening policies of the menu and the update dialog. */
   opening: Pick<UrlOpening, 'launchURL' | 'updateNow'>;
   /** Fire and forget: analytics answers nothing, and its failures are its own. */

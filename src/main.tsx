@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createLinkServiceClient, type ApiServiceApi } from './core/apiService';
+import { createLinkServiceClient, type ApiServiceOperations } from './core/apiService';
 import { createUrlOpening } from './core/urlOpening';
 import { MyApp } from './MyApp';
 import type { AppServices } from './MyAppState';
@@ -12,11 +12,11 @@ import { shareReceiver } from './platform/shareReceiver';
 import * as shareSheet from './platform/shareSheet';
 import { canOpenUrl, openExternal } from './platform/urlOpener';
 import { settings } from './settings';
-import { AfterSetup, watchSetup } from './ui/AfterSetup';
+import { AfterSetup, watchSetup } from './screen/AfterSetup';
 
 const opening = createUrlOpening({ openExternal, canOpenUrl }, (line) => console.log(line));
 
-export const ApiService: ApiServiceApi = {
+export const ApiService: ApiServiceOperations = {
   ...createLinkServiceClient({ config: settings.linkService, httpGet }),
   openUrl: opening.openUrl,
 };

@@ -1,4 +1,4 @@
-import { answerOfList, type ApiServiceApi, type LinkServiceClient } from '../src/core/apiService';
+import { answerOfList, type ApiServiceOperations, type LinkServiceClient } from '../src/core/apiService';
 import { createUrlOpening, type UrlOpener } from '../src/core/urlOpening';
 import type { AppServices } from '../src/MyAppState';
 
@@ -7,9 +7,9 @@ import type { AppServices } from '../src/MyAppState';
  * whole answer, or both; the call it leaves out is made from the other, as the real client
  * makes both from one exchange.
  */
-export type FakeApi = Pick<ApiServiceApi, 'openUrl'> & Partial<LinkServiceClient>;
+export type FakeApi = Pick<ApiServiceOperations, 'openUrl'> & Partial<LinkServiceClient>;
 
-export function fakeApi(api: FakeApi): ApiServiceApi {
+export function fakeApi(api: FakeApi): ApiServiceOperations {
   const { fetchDownloadLinks, fetchLinkAnswer } = api;
   if (fetchLinkAnswer) {
     return {

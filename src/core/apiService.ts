@@ -54,7 +54,7 @@ export interface LinkServiceClient {
 }
 
 /** `ApiService`: the service client and the opening of a result's file (urlOpening.ts). */
-export type ApiServiceApi = LinkServiceClient & Pick<UrlOpening, 'openUrl'>;
+export type ApiServiceOperations = LinkServiceClient & Pick<UrlOpening, 'openUrl'>;
 
 const INVALID_FORMAT = 'Invalid response format from server';
 

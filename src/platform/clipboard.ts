@@ -1,17 +1,12 @@
-// Web: the asynchronous Clipboard API. Reading asks the browser's permission (or needs the
-// user's gesture); where the API is missing or refused, the promise rejects and the
-// caller tells the user the clipboard could not be read.
+import { getStringAsync, setStringAsync } from 'expo-clipboard';
 
-function api(): Clipboard {
-  const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-  if (!clipboard) throw new Error('No clipboard in this browser context');
-  return clipboard;
-}
+// Android: expo-clipboard. getStringAsync resolves "" for an empty clipboard or one that
+// holds no text; Android itself shows the user that the app read it.
 
 export async function readText(): Promise<string> {
-  return api().readText();
+  return getStringAsync();
 }
 
 export async function writeText(text: string): Promise<void> {
-  await api().writeText(text);
+  await setStringAsync(text);
 }

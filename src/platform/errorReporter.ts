@@ -1,7 +1,11 @@
-// Failures nobody waits for go to the browser's own error reporting, as an uncaught
-// error would, without unwinding the code that noticed them.
+// Reported as non-fatal: a stray tap handler failure must be logged, not end the app
+// the way a thrown error in an event handler would in a release build.
+interface ErrorUtilsLike {
+  reportError(error: unknown): void;
+}
+
 export function reportUnhandledError(error: unknown): void {
-  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (typeof report === 'function') report(error);
+  const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (utils) utils.reportError(error);
   else console.error(error);
 }

@@ -1,94 +1,35 @@
+import { getApp } from '@react-native-firebase/app';
+import { getAnalytics, logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
+import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 import type { RemoteConfigPort } from '../core/updateCheck';
-import { reportUnhandledError } from './errorReporter';
 import type { Settings } from '../settings';
 
-// Web: the firebase JS SDK when a web config was built in; otherwise the local stand-in
-// that speaks the same operations over plain HTTP. The SDK is loaded lazily so it stays
-// out of the first bundle, and only when there is a project to talk to.
-
-interface Backend {
-  logEvent(name: string, params: Record<string, string>): Promise<void>;
-  remoteConfig(): RemoteConfigPort;
+// The default app is created natively from google-services.json; reaching it is enough
+// to know the set-up has finished (it throws when the native side has none).
+export async function initFirebase(_settings: Settings): Promise<void> {
+  getApp();
 }
 
-let backend: Backend | null = null;
-
-function localBackend(base: string): Backend {
-  let active: Record<string, unknown> = {};
-  let fetchTimeoutMillis = 60_000;
-  return {
-    async logEvent(name, params) {
-      const res = await fetch(`${base}/analytics`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name, params }),
-      });
-      if (!res.ok) throw new Error(`Analytics stand-in answered ${res.status}`);
-    },
-    remoteConfig: () => ({
-      async setConfigSettings(settings) {
-        fetchTimeoutMillis = settings.fetchTimeoutMillis;
-      },
-      async fetchAndActivate() {
-        const res = await fetch(`${base}/remote-config`, {
-          signal: AbortSignal.timeout(fetchTimeoutMillis),
-          cache: 'no-store',
-        });
-        if (!res.ok) throw new Error(`Remote config stand-in answered ${res.status}`);
-        const body = (await res.json()) as { entries?: Record<string, unknown> };
-        active = body.entries ?? {};
-        return true;
-      },
-      getStoredText(key) {
-        const value = Object.prototype.hasOwnProperty.call(active, key) ? active[key] : undefined;
-        return typeof value === 'string' ? value : null;
-      },
-    }),
-  };
-}
-
-async function sdkBackend(config: Record<string, string>): Promise<Backend> {
-  const [{ initializeApp }, rc] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/remote-config'),
-  ]);
-  const app = initializeApp(config);
-  return {
-    async logEvent(name, params) {
-      const analytics = await import('firebase/analytics');
-      analytics.logEvent(analytics.getAnalytics(app), name, params);
-    },
-    remoteConfig: () => {
-      const remote = rc.getRemoteConfig(app);
-      return {
-        async setConfigSettings(settings) {
-          remote.settings = { ...remote.settings, ...settings };
-        },
-        fetchAndActivate: () => rc.fetchAndActivate(remote),
-        getStoredText(key) {
-          const value = rc.getValue(remote, key);
-          return value.getSource() === 'static' ? null : value.asString();
-        },
-      };
-    },
-  };
-}
-
-export async function initFirebase(settings: Settings): Promise<void> {
-  const { webConfig, localUrl } = settings.firebase;
-  backend = webConfig ? await sdkBackend(webConfig) : localBackend(localUrl);
-}
-
-function ready(): Backend {
-  if (!backend) throw new Error('Firebase is not set up');
-  return backend;
-}
-
-/** Fire and forget, as on Android; a failed delivery goes to the platform's error handler. */
+// The modular logEvent returns nothing: it hands the event to the native side and leaves
+// that call's outcome to itself, so there is nothing to wait for here either.
 export function logEvent(name: string, params: Record<string, string>): void {
-  ready().logEvent(name, params).catch(reportUnhandledError);
+  firebaseLogEvent(getAnalytics(getApp()), name, params);
 }
 
 export function remoteConfig(): RemoteConfigPort {
-  return ready().remoteConfig();
+  const remote = getRemoteConfig(getApp());
+  return {
+    async setConfigSettings(settings) {
+      // The modular API takes settings by assignment, as the web SDK does. The native write
+      // it starts is queued, and fetchAndActivate waits for queued writes before it fetches,
+      // so the fetch that follows runs with these settings.
+      remote.settings = settings;
+    },
+    fetchAndActivate: () => fetchAndActivate(remote),
+    getStoredText(key) {
+      // No defaults are set, so a "static" value is a key the service does not have.
+      const value = getValue(remote, key);
+      return value.getSource() === 'static' ? null : value.asString();
+    },
+  };
 }

@@ -1,8 +1,6 @@
-import { createFetchHttpGet } from './fetchHttp';
+import { createXhrHttpGet } from './xhrHttp';
 
-// Browsers follow redirects inside fetch, so the client's five-redirect cap cannot be
-// applied here; they stop at twenty. They also drop User-Agent. The body is read as a
-// stream, which is what bounds a decoded answer (a gzip bomb) at 32 MiB.
-export const httpGet = createFetchHttpGet((input, init) => fetch(input, init), {
-  manualRedirects: false,
-});
+// React Native's fetch neither streams a body nor lets one be bounded; its XMLHttpRequest
+// reports progress and can be aborted (see xhrHttp.ts). OkHttp follows redirects
+// itself, up to twenty, so the client's five-redirect cap applies under Node only.
+export const httpGet = createXhrHttpGet(() => new XMLHttpRequest());

@@ -1,6 +1,6 @@
-import { settings } from '../settings';
+import * as Application from 'expo-application';
 
-/** The web build's version, as built into it. */
+/** The installed app's version name; '' when the platform gives none. */
 export async function installedVersion(): Promise<string> {
-  return settings.appVersion;
+  return Application.nativeApplicationVersion ?? '';
 }

@@ -1,13 +1,27 @@
-// Web: "an external application" is a new browsing context that cannot reach back into
-// the app (noopener) and does not learn where the user came from (noreferrer).
+import { Linking } from 'react-native';
+
+// Android: Linking starts an ACTION_VIEW intent outside the app. When no activity takes
+// the URL it rejects rather than answering false; the rejection is given the code that
+// names that case, so logs say what happened.
+
+function withActivityCode(error: unknown, url: string): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  if (!/No Activity found/i.test(message)) return error;
+  return Object.assign(new Error(`No Activity found to handle intent { ${url} }`), {
+    code: 'ACTIVITY_NOT_FOUND',
+    cause: error,
+  });
+}
 
 export async function openExternal(url: string): Promise<boolean> {
-  window.open(url, '_blank', 'noopener,noreferrer');
-  // With noopener the browser hands back no window, so success cannot be told apart from
-  // a blocked pop-up; the link was handed on either way.
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    throw withActivityCode(error, url);
+  }
   return true;
 }
 
 export async function canOpenUrl(url: string): Promise<boolean> {
-  return /^https?:/i.test(url);
+  return Linking.canOpenURL(url);
 }

@@ -1,0 +1,135 @@
+import { useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderHandlers,
+} from 'react-native';
+import { ModalLayer } from './modal';
+import { useReducedMotion } from './reducedMotion/reducedMotion';
+import { useTheme } from './theme';
+
+export interface SideDrawerProps {
+  open: boolean;
+  onClose(): void;
+  /** The menu button, which gets focus back when the drawer closes. */
+  opener?: RefObject<View | null>;
+  children: ReactNode;
+}
+
+const DURATION_MS = 220;
+const SETTLE_MS = 120;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A modal drawer from the leading edge, loaded on first use (it brings Animated to the
+ * web build). It closes the usual ways: a tap beside it, a swipe towards the edge, the
+ * back action, or Escape on the web. Built on Animated alone, so the app carries no
+ * second animation runtime for one panel.
+ */
+export function SideDrawer({ open, onClose, opener, children }: SideDrawerProps) {
+  const { colors } = useTheme();
+  const still = useReducedMotion();
+  const { width: screenWidth } = useWindowDimensions();
+  const width = Math.min(320, Math.round(screenWidth * 0.8));
+  // With reduced motion the drawer is simply there, from its very first opening.
+  const [progress] = useState(() => new Animated.Value(open && still ? 1 : 0));
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+
+  // Before paint, so that a drawer opened again under reduced motion is in place in its
+  // first frame too.
+  useLayoutEffect(() => {
+    if (still) {
+      progress.setValue(open ? 1 : 0);
+      return undefined;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DURATION_MS,
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [open, progress, still]);
+
+  const swipe = useSwipeToClose(progress, width, still, onClose);
+
+  // With reduced motion a closed drawer is gone at once, without waiting for an animation.
+  if (!mounted || (still && !open)) return null;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    <ModalLayer active={open} onEscape={onClose} onBack={onClose} returnFocusTo={opener} testID="drawer">
+      {/* Not a control of its own (Escape and Back do the same): hidden from assistive tech. */}
+      <Animated.View
+        aria-hidden
+        testID="drawer-scrim"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}
+      />
+      <Animated.View
+        {...swipe}
+        testID="drawer-panel"
+        style={[
+          styles.panel,
+          { width, backgroundColor: colors.surfaceContainerHigh, transform: [{ translateX }] },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </ModalLayer>
+  );
+}
+
+/**
+ * A swipe towards the edge past a third of the width, or a quick flick, closes. Made anew
+ * only when its inputs change, which does not happen during a swipe (`onClose` is stable).
+ */
+function useSwipeToClose(
+  progress: Animated.Value,
+  width: number,
+  still: boolean,
+  onClose: () => void,
+): GestureResponderHandlers {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_, g) => {
+          progress.setValue(Math.max(0, Math.min(1, 1 + g.dx / width)));
+        },
+        onPanResponderRelease: (_, g) => {
+          if (g.dx < -width / 3 || g.vx < -0.5) {
+            onClose();
+          } else {
+            Animated.timing(progress, {
+              toValue: 1,
+              duration: still ? 0 : SETTLE_MS,
+              useNativeDriver,
+            }).start();
+          }
+        },
+      }).panHandlers,
+    [progress, width, still, onClose],
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 2, height: 0 },
+  },
+});

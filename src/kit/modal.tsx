@@ -1,0 +1,250 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { useBackCloses } from './historyBack/historyBack';
+
+// Modal layers (the drawer, the update dialog) drawn inside the app's own tree, on both
+// platforms. Neither platform's stock modal fits both: React Native's Modal opens a
+// second Android window (its own insets, no slide-in panel under the status bar), and
+// react-native-web's focus trap is internal. Here the screen under an open layer is
+// taken out of reach as a whole, which a keyboard, a pointer and a screen reader all
+// respect: `inert` on the web, hidden descendants on Android.
+
+type Restore = () => void;
+
+interface Layers {
+  /** Open layers, the newest last. */
+  stack: readonly string[];
+  open(id: string): void;
+  close(id: string, restore: Restore): void;
+  /** Whether the layer is the top-most one right now, between renders too. */
+  isTop(id: string): boolean;
+}
+
+const LayersContext = createContext<Layers>({
+  stack: [],
+  open: () => undefined,
+  close: () => undefined,
+  isTop: () => false,
+});
+/** Where a screen reader starts inside a layer: any host view, a title's text included. */
+type StartNode = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+
+const StartContext = createContext<((node: StartNode | null) => void) | undefined>(undefined);
+
+/** Keeps track of the open layers for everything inside it. */
+export function ModalHost({ children }: { children: ReactNode }) {
+  const [stack, setStack] = useState<readonly string[]>([]);
+  // The same stack, current at once: a key pressed before the next render finds its layer.
+  const current = useRef<readonly string[]>([]);
+  const pendingRestore = useRef<Restore | null>(null);
+  const open = useCallback((id: string) => {
+    current.current = [...current.current.filter((x) => x !== id), id];
+    setStack(current.current);
+  }, []);
+  const close = useCallback((id: string, restore: Restore) => {
+    pendingRestore.current = restore;
+    current.current = current.current.filter((x) => x !== id);
+    setStack(current.current);
+  }, []);
+  const isTop = useCallback((id: string) => current.current.at(-1) === id, []);
+  // Focus goes back only after the commit that made the screen reachable again: an inert
+  // element cannot take focus.
+  useEffect(() => {
+    const restore = pendingRestore.current;
+    pendingRestore.current = null;
+    restore?.();
+  }, [stack]);
+  const value = useMemo(() => ({ stack, open, close, isTop }), [stack, open, close, isTop]);
+  return <LayersContext.Provider value={value}>{children}</LayersContext.Provider>;
+}
+
+/** Props that take a part of the screen out of reach of every kind of input and of assistive tech. */
+export function outOfReach(hidden: boolean): ViewProps {
+  if (!hidden) return {};
+  return Platform.OS === 'web'
+    ? // react-native-web passes `inert` on; React Native's types do not know it.
+      ({ inert: true } as ViewProps)
+    : { importantForAccessibility: 'no-hide-descendants' };
+}
+
+/** Whether any layer is open: the screen under them is then out of reach. */
+export function useLayerOpen(): boolean {
+  return useContext(LayersContext).stack.length > 0;
+}
+
+/**
+ * A ref for the element a screen reader on Android starts on when the layer opens (on the
+ * web focus goes to the layer's first focusable element).
+ */
+export function useLayerStart(): ((node: StartNode | null) => void) | undefined {
+  return useContext(StartContext);
+}
+
+interface ModalLayerProps {
+  /** False while the layer is on its way out: it no longer holds focus or takes input. */
+  active?: boolean;
+  /** Escape on the web; left out, Escape does nothing. */
+  onEscape?(): void;
+  /** The system back action on Android, and the browser's Back on the web: the top-most layer always takes it. */
+  onBack(): void;
+  /** Where focus goes when the layer closes; by default where it was when it opened. */
+  returnFocusTo?: RefObject<View | null>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A full-screen layer over the screen. While it is the top-most one it holds focus:
+ * focus moves in when it opens, Tab and Shift+Tab cycle inside it, and focus returns
+ * when it closes. The software keyboard is put away so nothing behind is typed into.
+ */
+export function ModalLayer({
+  active = true,
+  onEscape,
+  onBack,
+  returnFocusTo,
+  style,
+  testID,
+  children,
+}: ModalLayerProps) {
+  const { stack, open, close, isTop } = useContext(LayersContext);
+  const id = useId();
+  const index = stack.indexOf(id);
+  const top = index >= 0 && index === stack.length - 1;
+  // Leaving, or covered by a newer layer: out of reach like the screen behind.
+  const covered = !active || (index >= 0 && !top);
+  const container = useRef<View>(null);
+  const start = useRef<StartNode | null>(null);
+  const setStart = useCallback((node: StartNode | null) => {
+    start.current = node;
+  }, []);
+  const escape = useEffectEvent(() => onEscape?.());
+  const back = useEffectEvent(() => onBack());
+  // The browser's Back does on the web what the system's does on Android.
+  useBackCloses(active, onBack);
+
+  // Layout effects: the layer holds focus and keys from the very frame it first shows in.
+  useLayoutEffect(() => {
+    if (!active) return undefined;
+    const to = returnFocusTo?.current ?? (Platform.OS === 'web' ? document.activeElement : null);
+    Keyboard.dismiss();
+    open(id);
+    moveFocusIn(container.current, start.current);
+    return () => close(id, () => giveFocusTo(to));
+  }, [active, id, open, close, returnFocusTo]);
+
+  // Each key or back press goes to the layer that is on top when it comes.
+  useLayoutEffect(() => {
+    if (!active) return undefined;
+    if (Platform.OS !== 'web') {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!isTop(id)) return false;
+        back();
+        return true;
+      });
+      return () => subscription.remove();
+    }
+    const onKey = (e: KeyboardEvent) => {
+      if (!isTop(id)) return;
+      if (e.key === 'Escape') escape();
+      else if (e.key === 'Tab') keepTabInside(e, container.current as unknown as HTMLElement | null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, id, isTop]);
+
+  return (
+    <StartContext.Provider value={setStart}>
+      <View
+        ref={container}
+        style={[styles.layer, !active && styles.leaving, style]}
+        testID={testID}
+        {...outOfReach(covered)}
+      >
+        {children}
+      </View>
+    </StartContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  // In a style sheet, not inline: react-native-web drops pointer events from inline styles.
+  leaving: { pointerEvents: 'none' },
+});
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+function tabbables(root: HTMLElement | null): HTMLElement[] {
+  if (!root) return [];
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.closest('[inert]') === null,
+  );
+}
+
+function moveFocusIn(container: View | null, start: StartNode | null): void {
+  if (Platform.OS === 'web') {
+    tabbables(container as unknown as HTMLElement | null)[0]?.focus({ preventScroll: true });
+  } else if (start) {
+    AccessibilityInfo.sendAccessibilityEvent(start, 'focus');
+  }
+}
+
+function giveFocusTo(target: unknown): void {
+  if (Platform.OS !== 'web') {
+    if (target != null) AccessibilityInfo.sendAccessibilityEvent(target as View, 'focus');
+    return;
+  }
+  const el = target as HTMLElement | null;
+  if (el && el !== document.body && document.contains(el)) {
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el) return;
+  }
+  // Nothing was focused when the layer came (the update dialog opens by itself), or that
+  // element is gone: the first control of what is now on top takes focus, rather than the
+  // page itself, where a keyboard user would have to start over.
+  tabbables(document.body)[0]?.focus({ preventScroll: true });
+}
+
+function keepTabInside(e: KeyboardEvent, root: HTMLElement | null): void {
+  const items = tabbables(root);
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const current = document.activeElement;
+  const inside = current !== null && root !== null && root.contains(current);
+  if (e.shiftKey && (current === first || !inside)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (current === last || !inside)) {
+    e.preventDefault();
+    first.focus();
+  }
+}

@@ -1,6 +1,0 @@
-import * as Application from 'expo-application';
-
-/** The installed app's version name; '' when the platform gives none. */
-export async function installedVersion(): Promise<string> {
-  return Application.nativeApplicationVersion ?? '';
-}

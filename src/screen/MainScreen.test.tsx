@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ApiServiceOperations, DownloadLink } from '../core/apiService';
+import { parseJson } from '../core/formats/json';
+import { MyAppState } from '../MyAppState';
+import { MainScreen } from './MainScreen';
+import { fakeServices } from '../../test/fakeServices';
+
+function makeApp(api: Partial<ApiServiceOperations> = {}) {
+  const reportError = jest.fn();
+  const openUrl = jest.fn(async () => undefined);
+  const app = new MyAppState(
+    fakeServices({
+      api: { fetchDownloadLinks: jest.fn(), openUrl, ...api } as ApiServiceOperations,
+      reportError,
+    }),
+  );
+  render(<MainScreen app={app} />);
+  const show = (state: { isLoading?: boolean; downloadLinks?: DownloadLink[] }) => {
+    act(() => app.store.update((s) => Object.assign(s, state)));
+    // The list builds rows beyond the first batch on a timer.
+    act(() => jest.runOnlyPendingTimers());
+  };
+  return { app, reportError, openUrl, show };
+}
+
+const entries = (json: string) => parseJson(json) as DownloadLink[];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const rowButtons = () => screen.queryAllByRole('button', { name: /^Download ./ });
+const rowTitles = () => rowButtons().map((b) => String(b.props.accessibilityLabel).replace(/^Download /, ''));
+
+/** `count` entries numbered from 1, as the service client hands them over. */
+function numbered(count: number): DownloadLink[] {
+  return entries(
+    JSON.stringify(
+      Array.from({ length: count }, (_, i) => ({ quality: `#${i + 1}`, type: 'mp4', size: 's' })),
+    ),
+  );
+}
+
+/** The rows' list: a list for assistive technology, though not one element to stop on. */
+const theList = () => screen.getByTestId('results');
+
+describe('what the result area shows', () => {
+  test('nothing at first, and nothing for an empty list', () => {
+    const { show } = makeApp();
+    expect(screen.queryByTestId('results')).toBeNull();
+    show({ downloadLinks: [] });
+    expect(screen.queryByTestId('results')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('the spinner, named for screen readers, wins over rows while loading', () => {
+    const { show } = makeApp();
+    show({ isLoading: true, downloadLinks: entries('[{"quality":"720p","type":"mp4","size":"1 MB"}]') });
+    expect(screen.getByRole('progressbar', { name: 'Looking up files' })).toBeTruthy();
+    expect(screen.queryByText('720p (mp4)')).toBeNull();
+    show({ isLoading: false });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('720p (mp4)')).toBeTruthy();
+  });
+
+  test('rows keep list order, show members by their text form and form one list', () => {
+    const { show } = makeApp();
+    show({
+      downloadLinks: entries(
+        '[{"quality":12,"type":"mp4","size":1.5},{"quality":12.0,"size":null},{"quality":"720p","type":"webm","size":"9.8 MB"}]',
+      ),
+    });
+    expect(rowTitles()).toEqual(['12 (mp4)', '12.0 (null)', '720p (webm)']);
+    expect(theList().props.accessibilityRole).toBe('list');
+    expect(within(theList()).getAllByRole('button')).toHaveLength(3);
+    expect(screen.getByText('1.5')).toBeTruthy();
+    expect(screen.getByText('null')).toBeTruthy();
+    expect(screen.getByText('9.8 MB')).toBeTruthy();
+  });
+
+  test('an entry that is not an object becomes a placeholder in its place; the other rows still show', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { show, reportError } = makeApp();
+    show({
+      downloadLinks: entries(
+        '[{"quality":"a","type":"b","size":"c"}, 7, ["x"], {"quality":"d","type":"e","size":"f"}]',
+      ),
+    });
+    const texts = within(theList())
+      .getAllByText(/./)
+      .map((t) => t.props.children);
+    expect(texts).toEqual([
+      'a (b)',
+      'c',
+      'This file could not be shown',
+      'This file could not be shown',
+      'd (e)',
+      'f',
+    ]);
+    expect(reportError).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a long answer', () => {
+  test('100,000 entries mount only the first window of rows, in order', () => {
+    const { show } = makeApp();
+    show({ downloadLinks: numbered(100_000) });
+    const titles = rowTitles();
+    expect(titles.length).toBeGreaterThanOrEqual(5);
+    expect(titles.length).toBeLessThanOrEqual(50);
+    expect(titles).toEqual(titles.map((_, i) => `#${i + 1} (mp4)`));
+  });
+});
+
+describe('the download icon', () => {
+  test("opens the entry's url, and says the size after its name", () => {
+    const { show, openUrl } = makeApp();
+    show({
+      downloadLinks: entries(
+        '[{"quality":"720p","type":"mp4","size":"1 MB","url":"https://f.example/a.mp4"}]',
+      ),
+    });
+    const icon = screen.getByRole('button', { name: 'Download 720p (mp4)' });
+    expect(icon.props.accessibilityHint).toBe('1 MB');
+    fireEvent.press(icon);
+    expect(openUrl).toHaveBeenCalledWith('https://f.example/a.mp4');
+  });
+
+  test.each(['null', '7', '["https://f.example"]', 'false'])(
+    'a url member %s is reported as a type error and nothing is opened',
+    (url) => {
+      const { show, openUrl, reportError } = makeApp();
+      show({ downloadLinks: entries(`[{"quality":"q","type":"t","size":"s","url":${url}}]`) });
+      fireEvent.press(screen.getByLabelText('Download q (t)'));
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(reportError).toHaveBeenCalledWith(expect.any(TypeError));
+    },
+  );
+
+  test('a failing open is reported, not thrown', async () => {
+    const openUrl = jest.fn(() => Promise.reject('Could not launch javascript:x'));
+    const { show, reportError } = makeApp({ openUrl });
+    show({ downloadLinks: entries('[{"quality":"q","type":"t","size":"s","url":"javascript:x"}]') });
+    fireEvent.press(screen.getByLabelText('Download q (t)'));
+    await act(async () => undefined);
+    expect(reportError).toHaveBeenCalledWith('Could not launch javascript:x');
+  });
+});
+
+describe('the field and the button', () => {
+  test('typing keeps the text across a lookup, and the button starts one each tap', async () => {
+    const fetchDownloadLinks = jest.fn(async (_url: string, _signal?: AbortSignal) =>
+      entries('[{"quality":"q","type":"t","size":"s"}]'),
+    );
+    makeApp({ fetchDownloadLinks });
+    fireEvent.changeText(screen.getByLabelText('YouTube URL'), '  https://youtu.be/abc ');
+    const button = screen.getByRole('button', { name: 'Download' });
+    await act(async () => fireEvent.press(button));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download' })));
+    expect(fetchDownloadLinks.mock.calls.map(([url]) => url)).toEqual([
+      'https://youtu.be/abc',
+      'https://youtu.be/abc',
+    ]);
+    expect(screen.getByLabelText('YouTube URL').props.value).toBe('  https://youtu.be/abc ');
+    expect(screen.getByText('q (t)')).toBeTruthy();
+  });
+
+  test('the field asks for a URL keyboard as typed, and submitting it starts nothing', () => {
+    const fetchDownloadLinks = jest.fn(async () => []);
+    makeApp({ fetchDownloadLinks });
+    const field = screen.getByTestId('url-field');
+    expect(field.props).toMatchObject({
+      keyboardType: 'url',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      returnKeyType: 'done',
+    });
+    fireEvent.changeText(field, 'https://youtu.be/abc');
+    fireEvent(field, 'submitEditing');
+    expect(fetchDownloadLinks).not.toHaveBeenCalled();
+  });
+});

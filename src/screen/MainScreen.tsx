@@ -1,0 +1,110 @@
+import { createElement, memo, useRef } from 'react';
+import { Platform, StyleSheet, View, type TextInput } from 'react-native';
+import type { MyAppState } from '../MyAppState';
+import { Button } from '../kit/Button';
+import { FieldActions } from './FieldActions';
+import { Logo } from './Logo/Logo';
+import { OutlinedTextField } from '../kit/OutlinedTextField';
+import { usePageBottomInset } from './pageInsets';
+import { PlainPage } from './PlainPage/PlainPage';
+import { prefetchResultPage, useResultPage } from './useResultPage/useResultPage';
+import { Spinner } from '../kit/Spinner';
+import { useTheme } from '../kit/theme';
+import { useAppState } from './useObservable';
+
+function UrlField({ app }: { app: MyAppState }) {
+  const value = useAppState(app.store, (s) => s.urlInput);
+  const input = useRef<TextInput>(null);
+  return (
+    <OutlinedTextField
+      ref={input}
+      label="YouTube URL"
+      value={value}
+      onChangeText={(text) => app.setUrlInput(text)}
+      // A lookup is near: the list page can be on its way before the tap.
+      onFocus={prefetchResultPage}
+      autoCapitalize="none"
+      autoCorrect={false}
+      // On the web both would make an <input type="url">, which silently trims a value set
+      // from a share; the phone keyboard for URLs is only a hint, so Android keeps it.
+      keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
+      // Submitting from the keyboard starts nothing; only the button looks a link up.
+      returnKeyType="done"
+      testID="url-field"
+      trailing={
+        <FieldActions
+          hasText={value !== ''}
+          onPaste={() => void app.pasteUrl()}
+          onClear={() => {
+            app.clearUrl();
+            // The Clear button goes with the text; the field takes the focus it had.
+            input.current?.focus();
+          }}
+        />
+      }
+    />
+  );
+}
+
+/** Logo, field and button: the top of the page, above the spinner or the rows. */
+const ScreenHeader = memo(function ScreenHeader({ app }: { app: MyAppState }) {
+  return (
+    <View>
+      <View style={styles.gap20} />
+      <Logo />
+      <View style={styles.gap20} />
+      <UrlField app={app} />
+      <View style={styles.gap10} />
+      <Button mode="contained" onPress={() => void app.fetchLinks()}>
+        Download
+      </Button>
+      <View style={styles.gap20} />
+    </View>
+  );
+});
+
+const EMPTY: never[] = [];
+
+export function MainScreen({ app }: { app: MyAppState }) {
+  const { colors } = useTheme();
+  const isLoading = useAppState(app.store, (s) => s.isLoading);
+  const links = useAppState(app.store, (s) => s.downloadLinks);
+  const kinds = useAppState(app.store, (s) => s.linkKinds);
+  const title = useAppState(app.store, (s) => s.videoTitle);
+  const ResultPage = useResultPage(isLoading || links.length > 0, links, app.codeUnavailable);
+  const page = [styles.page, { backgroundColor: colors.background }];
+  const body = [styles.body, { paddingBottom: BODY_PADDING + usePageBottomInset() }];
+  const header = <ScreenHeader app={app} />;
+  const spinner = isLoading ? <Spinner label="Looking up files" /> : null;
+  if (ResultPage) {
+    // One component for the whole run, handed over once it has loaded.
+    return createElement(ResultPage, {
+      style: page,
+      contentContainerStyle: body,
+      header,
+      instead: spinner,
+      links: isLoading ? EMPTY : links,
+      kinds: isLoading ? null : kinds,
+      title: isLoading ? null : title,
+      onOpen: app.openLink,
+      onError: app.services.reportError,
+      onCopy: app.copyLink,
+      onShare: app.canShareLinks() ? app.shareLink : undefined,
+    });
+  }
+  return (
+    <PlainPage style={page} contentContainerStyle={body}>
+      {header}
+      {spinner}
+    </PlainPage>
+  );
+}
+
+const BODY_PADDING = 16;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: BODY_PADDING, alignItems: 'stretch' },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+});

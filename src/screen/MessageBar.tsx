@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MyAppState } from '../MyAppState';
+import { FadeIn } from '../kit/FadeIn/FadeIn';
+import { FADE_IN_MS } from '../kit/FadeIn/entrance';
+import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
+import { sp } from '../kit/textSize/textSize';
+import { useTheme } from '../kit/theme';
+import { useObservable } from './useObservable';
+
+/** How long a message shows once it is in, as Material's short snackbar. */
+export const MESSAGE_MS = 4000;
+
+export function filesFound(count: number): string {
+  return count === 1 ? '1 file found' : `${count} files found`;
+}
+
+interface Announcement {
+  id: number;
+  text: string;
+}
+
+/**
+ * How many files a lookup found, for screen readers: the rows themselves are not
+ * announced. Android announces it directly; the web puts it into the live region below.
+ */
+function useLookupAnnouncement(app: MyAppState): Announcement | null {
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  useEffect(() => {
+    const { store } = app;
+    let wasLoading = store.state.isLoading;
+    let nextId = 1;
+    return store.subscribe(() => {
+      const { isLoading, downloadLinks } = store.state;
+      if (isLoading && !wasLoading) setAnnouncement(null);
+      if (wasLoading && !isLoading && downloadLinks.length > 0) {
+        const text = filesFound(downloadLinks.length);
+        if (Platform.OS === 'web') setAnnouncement({ id: nextId++, text });
+        else AccessibilityInfo.announceForAccessibility(text);
+      }
+      wasLoading = isLoading;
+    });
+  }, [app]);
+  return announcement;
+}
+
+/**
+ * The transient messages at the bottom edge (a Material snackbar), inside one polite live
+ * region that exists from the first frame: screen readers often miss a region that
+ * appears together with its text.
+ */
+export function MessageBar({ app }: { app: MyAppState }) {
+  const { messages } = app;
+  const message = useObservable(messages);
+  const announcement = useLookupAnnouncement(app);
+  const still = useReducedMotion();
+  const { colors } = useTheme();
+  const { bottom, left, right } = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!message) return undefined;
+    // The time counts from when the message is fully in, as it always has.
+    const timer = setTimeout(() => messages.dismiss(message.id), (still ? 0 : FADE_IN_MS) + MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [message, messages, still]);
+
+  return (
+    <View
+      aria-live="polite"
+      testID="messages"
+      style={[styles.region, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+    >
+      {message && (
+        <FadeIn
+          key={message.id}
+          still={still}
+          style={[styles.snackbar, { backgroundColor: colors.inverseSurface }]}
+          testID="snackbar"
+        >
+          <Text style={[styles.text, { color: colors.inverseOnSurface }]}>{message.text}</Text>
+        </FadeIn>
+      )}
+      {announcement && (
+        <Text key={announcement.id} style={styles.visuallyHidden}>
+          {announcement.text}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Touches pass through around the message. (On the web, pointer events must be set in
+  // a style sheet: inline styles drop them.)
+  region: { position: 'absolute', bottom: 0, left: 0, right: 0, pointerEvents: 'box-none' },
+  snackbar: {
+    margin: 8,
+    minHeight: 48,
+    borderRadius: 4,
+    justifyContent: 'center',
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)' },
+    }),
+  },
+  text: {
+    marginHorizontal: 16,
+    marginVertical: 14,
+    fontSize: sp(14),
+    lineHeight: sp(20),
+    letterSpacing: sp(0.25),
+  },
+  // Read by screen readers, not drawn.
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
+});

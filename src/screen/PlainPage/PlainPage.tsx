@@ -1,0 +1,17 @@
+import { ScrollView } from 'react-native';
+import { PAGE_ID, type PlainPageProps } from '../mainPage';
+
+/** The page before any lookup: the same scroll view as the list page's. */
+export function PlainPage({ style, contentContainerStyle, children }: PlainPageProps) {
+  return (
+    <ScrollView
+      nativeID={PAGE_ID}
+      testID="main-page"
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,70 @@
+import { StyleSheet, Text } from 'react-native';
+import { singleLine } from '../core/linkKinds';
+import { sp } from '../kit/textSize/textSize';
+import { useTheme } from '../kit/theme';
+
+// The title of the video and the heading of each kind of file, both level-2 headings so
+// that a screen reader's heading navigation jumps from one group of rows to the next.
+
+/**
+ * The video's title: up to two lines, then cut with an ellipsis, so that large text still
+ * shows more than its first words; plain text, never interpreted.
+ */
+export function VideoTitle({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      role="heading"
+      aria-level={2}
+      numberOfLines={TITLE_LINES}
+      ellipsizeMode="tail"
+      style={[styles.title, { color: colors.onSurface }]}
+      testID="video-title"
+    >
+      {singleLine(text)}
+    </Text>
+  );
+}
+
+/** "Video with audio", "Video only" or "Audio only" above the rows of that kind. */
+export function KindHeading({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text role="heading" aria-level={2} numberOfLines={1} style={[styles.kind, { color: colors.primary }]}>
+      {text}
+    </Text>
+  );
+}
+
+const TITLE_LINES = 2;
+const TITLE_LINE = 28;
+const TITLE_BELOW = 8;
+const KIND_LINE = 20;
+const KIND_ABOVE = 16;
+const KIND_BELOW = 4;
+
+// The list knows their heights without measuring them: a heading keeps to one line, and
+// the title always takes the room of two, its text at the bottom of it, so a short title
+// sits on the heading below and the space above it reads as the gap after the button.
+
+/** The height of the video's title in the list; text grows with the reader's text size. */
+export function titleHeight(textScale: number): number {
+  return TITLE_LINES * TITLE_LINE * textScale + TITLE_BELOW;
+}
+
+/** The height of a kind's heading in the list. */
+export function kindHeadingHeight(textScale: number): number {
+  return KIND_ABOVE + KIND_LINE * textScale + KIND_BELOW;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: sp(22), lineHeight: sp(TITLE_LINE), fontWeight: '400', paddingBottom: TITLE_BELOW },
+  kind: {
+    fontSize: sp(14),
+    lineHeight: sp(KIND_LINE),
+    fontWeight: '500',
+    letterSpacing: sp(0.1),
+    paddingTop: KIND_ABOVE,
+    paddingBottom: KIND_BELOW,
+  },
+});

@@ -1,0 +1,230 @@
+import { isValidElement, useCallback, useMemo, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  View,
+  type ListRenderItem,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { DownloadLink } from '../core/apiService';
+import { resultItems, type KindCounts, type ResultItem } from '../core/linkKinds';
+import { PAGE_ID } from './mainPage';
+import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
+import { ResultRow, rowHeight } from './ResultRow';
+import { useTextScale } from '../kit/textSize/textSize';
+
+export interface ResultPageProps {
+  /** The page above the rows: logo, field and button. */
+  header: ReactElement;
+  /** Shown instead of the rows (the spinner while a lookup runs). */
+  instead: ReactElement | null;
+  links: readonly DownloadLink[];
+  /** Beside the list: how many of its entries each kind has, to head each group. */
+  kinds: KindCounts | null;
+  title: string | null;
+  onOpen(url: string): void;
+  onError(error: unknown): void;
+  onCopy(url: string): void;
+  /** Absent where the platform has no share sheet. */
+  onShare?: (url: string) => void;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** What the page lists under its header: the video's title, then the kinds and their rows. */
+type PageItem = ResultItem | { type: 'title'; key: string; text: string };
+
+/** Rows in the first build: a phone's screenful and a little more. */
+const FIRST_ROWS = 12;
+
+interface Answer {
+  /** Each answer gets its rows built afresh... */
+  key: string;
+  /** ...and its own record of the rows that failed. */
+  failures: Set<number>;
+}
+// Keyed by the answer's own list, so an answer's record goes when the state lets go of it.
+const answers = new WeakMap<readonly DownloadLink[], Answer>();
+let answerCount = 0;
+
+function answerFor(links: readonly DownloadLink[]): Answer {
+  let answer = answers.get(links);
+  if (!answer) {
+    answer = { key: String(++answerCount), failures: new Set() };
+    answers.set(links, answer);
+  }
+  return answer;
+}
+
+// The items form a list of their own for assistive technology, without the header in it.
+const listRole = Platform.OS === 'web' ? { role: 'list' as const } : { accessibilityRole: 'list' as const };
+// The title and a kind's heading are items of that list, as a list may hold nothing else;
+// the heading inside is what heading navigation finds. They carry no place in the list:
+// the rows' places count files, 1 to the answer's length, across the headings.
+const headingItemRole = Platform.OS === 'web' ? { role: 'listitem' as const } : {};
+
+function isCell(child: ReactNode, key: string): boolean {
+  return isValidElement(child) && child.key === key;
+}
+
+/**
+ * The page's one scroll view. The virtualised list hands it its header, its items (with the
+ * spacers that stand for the rows not built) and its footer as children, the first and the
+ * last under the keys it gives them ("$header", "$footer"). The items go into a view of
+ * their own, the list for assistive technology, so the field and the button above are not
+ * read as parts of it. The items' places count from the top of that view rather than of
+ * the page, so the list's window sits a header's height lower than the screen; the window
+ * reaches several screens either side, which covers that. The list's ref must reach the
+ * real scroll view: react-native-web's list looks for its scrollable node there, and
+ * without one it asks again on a timer for ever.
+ */
+function PageScroll({ ref, children, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const cells = Array.isArray(children) ? (children as ReactNode[]) : [children];
+  const header = cells.filter((c) => isCell(c, '$header'));
+  const footer = cells.filter((c) => isCell(c, '$footer'));
+  const items = cells.filter((c) => !isCell(c, '$header') && !isCell(c, '$footer'));
+  return (
+    <ScrollView ref={ref} {...props}>
+      {header}
+      {items.length > 0 ? (
+        <View testID="results" {...listRole}>
+          {items}
+        </View>
+      ) : null}
+      {footer}
+    </ScrollView>
+  );
+}
+
+const renderPageScroll = (props: ScrollViewProps) => <PageScroll {...props} />;
+
+interface Heights {
+  title: number;
+  heading: number;
+  row: number;
+}
+
+/**
+ * Where each item sits, from the items' fixed heights: the list then builds the rows at
+ * any scroll position (a jump to the end included) without measuring the ones before.
+ * At most one title and three headings come before a row, so an item's place is a sum of
+ * three products.
+ */
+function layoutOf(items: readonly PageItem[], heights: Heights) {
+  const hasTitle = items[0]?.type === 'title';
+  const headings: number[] = [];
+  items.forEach((item, i) => item.type === 'heading' && headings.push(i));
+  const lengthOf = (item: PageItem | undefined) =>
+    item?.type === 'title' ? heights.title : item?.type === 'heading' ? heights.heading : heights.row;
+  return (_: ArrayLike<PageItem> | null | undefined, index: number) => {
+    const titles = hasTitle && index > 0 ? 1 : 0;
+    let headingsBefore = 0;
+    for (const h of headings) if (h < index) headingsBefore++;
+    const rowsBefore = index - titles - headingsBefore;
+    const offset = titles * heights.title + headingsBefore * heights.heading + rowsBefore * heights.row;
+    return { length: lengthOf(items[index]), offset, index };
+  };
+}
+
+/**
+ * The scrolling page once results are wanted: one virtualised list whose header is the
+ * logo, field and button and whose items are the title, the kinds' headings and the rows,
+ * so its window follows the one scroll position that moves. Only the rows near the screen
+ * are built, so an answer of any length shows its first rows at once.
+ */
+export function ResultPage({
+  header,
+  instead,
+  links,
+  kinds,
+  title,
+  onOpen,
+  onError,
+  onCopy,
+  onShare,
+  style,
+  contentContainerStyle,
+}: ResultPageProps) {
+  const answer = answerFor(links);
+  const { failures } = answer;
+  const count = links.length;
+  const textScale = useTextScale();
+  const heights = useMemo<Heights>(
+    () => ({
+      title: titleHeight(textScale),
+      heading: kindHeadingHeight(textScale),
+      row: rowHeight(textScale),
+    }),
+    [textScale],
+  );
+  // Headings go in as items of their own, so a row that fails to render keeps its place
+  // under its heading.
+  const items = useMemo<PageItem[]>(() => {
+    const rows = resultItems(count, kinds);
+    return title !== null && count > 0 ? [{ type: 'title', key: 't', text: title }, ...rows] : rows;
+  }, [count, kinds, title]);
+  // A new answer's rows are new cells: nothing of a row of the last answer (its failure
+  // placeholder included) is kept for the row in the same place of the next.
+  const getItemLayout = useMemo(() => layoutOf(items, heights), [items, heights]);
+  const keyOf = useCallback((item: PageItem) => `${answer.key}:${item.key}`, [answer.key]);
+  const renderItem = useCallback<ListRenderItem<PageItem>>(
+    ({ item }) => {
+      if (item.type === 'title') {
+        return (
+          <View {...headingItemRole} style={{ height: heights.title, justifyContent: 'flex-end' }}>
+            <VideoTitle text={item.text} />
+          </View>
+        );
+      }
+      if (item.type === 'heading') {
+        return (
+          <View {...headingItemRole} style={{ height: heights.heading }}>
+            <KindHeading text={item.text} />
+          </View>
+        );
+      }
+      const i = item.index;
+      return (
+        <View style={{ height: heights.row }}>
+          <ResultRow
+            entry={links[i]}
+            index={i}
+            count={count}
+            failures={failures}
+            onOpen={onOpen}
+            onError={onError}
+            onCopy={onCopy}
+            onShare={onShare}
+          />
+        </View>
+      );
+    },
+    [links, count, failures, onOpen, onError, onCopy, onShare, heights],
+  );
+  return (
+    <FlatList
+      nativeID={PAGE_ID}
+      testID="main-page"
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      renderScrollComponent={renderPageScroll}
+      ListHeaderComponent={header}
+      ListFooterComponent={instead}
+      // The title and the kinds' headings come on top, so the first screenful is whole in
+      // the first build rather than waiting for the next batch.
+      initialNumToRender={FIRST_ROWS + items.length - count}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      // Detaching views scrolled out of sight would take a focused field with them.
+      removeClippedSubviews={false}
+    />
+  );
+}

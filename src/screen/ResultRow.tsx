@@ -1,0 +1,237 @@
+import { Component, memo, useId, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { DownloadLink } from '../core/apiService';
+import { downloadUrl, shareableUrl } from '../core/linkActions';
+import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
+import { AppIcon } from '../kit/icons/AppIcon';
+import { LinkMenu } from './LinkMenu';
+import { sp } from '../kit/textSize/textSize';
+import { useTheme } from '../kit/theme';
+
+interface RowProps {
+  entry: DownloadLink;
+  /** Position in the list, counted from 0. */
+  index: number;
+  /** How many rows the list has: screen readers say "3 of 1000" though few are built. */
+  count: number;
+  onOpen(url: string): void;
+  onError(error: unknown): void;
+  /** Absent: the row offers no menu. */
+  onCopy?: (url: string) => void;
+  /** Absent where the platform has no share sheet. */
+  onShare?: (url: string) => void;
+}
+
+// The row's place in its group under its heading, for assistive technology. On the web,
+// aria-setsize and aria-posinset carry the group's size, since a virtualized list builds
+// only some rows.
+function listItemProps(position: number, size: number): object {
+  return Platform.OS === 'web'
+    ? { role: 'listitem', 'aria-setsize': size, 'aria-posinset': position + 1 }
+    : {};
+}
+
+// A result list can be long, so a row is a flat card of plain views rather than a
+// surface that animates its own elevation.
+function ResultCard({
+  entry,
+  onOpen,
+  onError,
+  onCopy,
+  onShare,
+}: Pick<RowProps, 'entry' | 'onOpen' | 'onError' | 'onCopy' | 'onShare'>) {
+  const { colors } = useTheme();
+  const sizeId = useId();
+  // Reading members throws for an entry that is not an object; the boundary around each
+  // row turns that into a placeholder so the other rows still show.
+  const title = rowTitle(entry);
+  const subtitle = rowSubtitle(entry);
+  const link = shareableUrl(entry);
+  const open = () => {
+    let url: string;
+    try {
+      url = downloadUrl(entry);
+    } catch (error) {
+      onError(error);
+      return;
+    }
+    onOpen(url);
+  };
+  // The button is named by the row's title; its description (web) or hint (Android) adds
+  // the size, so the two read together without the size becoming part of the name.
+  const describedBy =
+    Platform.OS === 'web' ? { 'aria-describedby': sizeId } : { accessibilityHint: subtitle };
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surfaceContainer }]}>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface }]}>
+          {title}
+        </Text>
+        <Text
+          nativeID={sizeId}
+          numberOfLines={1}
+          style={[styles.subtitle, { color: colors.onSurfaceVariant }]}
+        >
+          {sizeText(subtitle)}
+        </Text>
+      </View>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`Download ${title}`}
+        {...describedBy}
+        android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.icon,
+          (pressed || hovered) && Platform.OS !== 'android' && { backgroundColor: colors.ripple },
+        ]}
+      >
+        <AppIcon name="download" size={24} color={colors.onSurfaceVariant} />
+      </Pressable>
+      {link !== null && onCopy ? (
+        <LinkMenu title={title} url={link} onCopy={onCopy} onShare={onShare} />
+      ) : null}
+    </View>
+  );
+}
+
+// A number and its unit stay on one line however narrow the row: a nowrap span on the
+// web (its text, and so the button's description, unchanged), a no-break space on Android.
+// A size without one stays a plain text.
+function sizeText(text: string): ReactNode {
+  const pieces = sizePieces(text);
+  if (!pieces.some((piece) => piece.whole)) return text;
+  return pieces.map((piece, i) =>
+    piece.whole ? (
+      <Text key={i} style={styles.whole}>
+        {Platform.OS === 'web' ? piece.text : piece.text.replace(' ', '\u00A0')}
+      </Text>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
+function Placeholder() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.placeholder, { borderColor: colors.error }]} testID="row-placeholder">
+      <Text style={[styles.subtitle, { color: colors.onSurface }]}>This file could not be shown</Text>
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** Already known to fail: show the placeholder without building the row again. */
+  failed: boolean;
+  onFailed(error: unknown): void;
+}
+
+class RowBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onFailed(error);
+  }
+
+  override render() {
+    return this.state.failed || this.props.failed ? <Placeholder /> : this.props.children;
+  }
+}
+
+interface ResultRowProps extends RowProps {
+  /**
+   * Rows the list has already seen fail. A virtualized list builds a row again each time it
+   * scrolls back into view; a failure is reported once and its placeholder stays in place.
+   */
+  failures?: Set<number>;
+}
+
+export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {
+  const { index, count, onError } = props;
+  return (
+    <View {...listItemProps(index, count)}>
+      <RowBoundary
+        failed={failures?.has(index) ?? false}
+        onFailed={(error) => {
+          if (failures?.has(index)) return;
+          failures?.add(index);
+          onError(error);
+        }}
+      >
+        <ResultCard
+          entry={props.entry}
+          onOpen={props.onOpen}
+          onError={onError}
+          onCopy={props.onCopy}
+          onShare={props.onShare}
+        />
+      </RowBoundary>
+    </View>
+  );
+});
+
+const CARD_MARGIN = 4;
+const CARD_PADDING = 8;
+const CARD_MIN_HEIGHT = 72;
+const TITLE_LINE = 24;
+const SUBTITLE_LINE = 20;
+
+/**
+ * The height a row takes in the list, margins included. Title and subtitle keep to one line
+ * each, so every row is as high as the next and the list can place any of them without
+ * measuring the rows before it; text grows with the reader's text size.
+ */
+export function rowHeight(textScale: number): number {
+  const texts = (TITLE_LINE + SUBTITLE_LINE) * textScale;
+  return Math.max(CARD_MIN_HEIGHT, 2 * CARD_PADDING + texts) + 2 * CARD_MARGIN;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginVertical: CARD_MARGIN,
+    borderRadius: 12,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: CARD_PADDING,
+    minHeight: CARD_MIN_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+    }),
+  },
+  texts: { flex: 1, paddingRight: 8 },
+  title: {
+    fontSize: sp(16),
+    lineHeight: sp(TITLE_LINE),
+    fontWeight: '500',
+    letterSpacing: sp(0.15),
+  },
+  subtitle: { fontSize: sp(14), lineHeight: sp(SUBTITLE_LINE), letterSpacing: sp(0.25) },
+  whole: Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} }),
+  // In a very narrow row (large text, a zoomed page) the buttons give up a little of
+  // their touch targets, never of their 24-unit icons.
+  icon: {
+    width: 48,
+    minWidth: 40,
+    flexShrink: 1,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: {
+    marginVertical: 4,
+    padding: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+  },
+});

@@ -1,6 +1,0 @@
-// What the first screen does without, fetched as one chunk on the web: the rows' list and
-// the side menu. As two chunks they would share their scheduling and event modules, and
-// the web build loads such a shared part with the first screen.
-export { ResultPage } from './ResultPage';
-export { SideDrawer } from './SideDrawer';
-export { Sidebar } from './Sidebar';
