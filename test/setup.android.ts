@@ -23,3 +23,9 @@ jest.setTimeout(30_000);
 // For the same reason a query that waits for a layer loaded on first use (the list, the
 // drawer) may wait longer than the default second.
 configure({ asyncUtilTimeout: 10_000 });
+
+// expo-navigation-bar asks for its native module when it is first imported (the frame
+// imports it); jest-expo has no mock of it, so the stand-in is installed where
+// expo-modules-core looks for native modules.
+(globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!.modules!.ExpoNavigationBar =
+  jest.requireActual('./native/navigationBar').ExpoNavigationBarStandIn;

@@ -6,6 +6,7 @@ import type { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
 import { MessageBar } from './MessageBar';
 import { ModalHost, outOfReach, useLayerOpen } from './modal';
+import { SchemeNavigationBar } from './SchemeNavigationBar';
 import type { SideDrawer as SideDrawerComponent } from './SideDrawer';
 import type { Sidebar as SidebarComponent, SidebarProps } from './Sidebar';
 import { ThemeContext, themeFor, useTheme } from './theme';
@@ -68,6 +69,7 @@ export function AppFrame(props: FrameProps) {
     <SafeAreaProvider initialMetrics={startMetrics}>
       <ThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <SchemeNavigationBar dark={theme.dark} />
         <ModalHost>
           <Frame {...props} />
         </ModalHost>

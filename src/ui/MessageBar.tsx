@@ -6,6 +6,7 @@ import { FadeIn } from './FadeIn';
 import { FADE_IN_MS } from './fadeInTypes';
 import { useReducedMotion } from './reducedMotion';
 import { useTheme } from './theme';
+import { useKeyboardInset } from './useKeyboardInset';
 import { useObservable } from './useObservable';
 
 /** How long a message shows once it is in, as Material's short snackbar. */
@@ -56,6 +57,8 @@ export function MessageBar({ app }: { app: MyAppState }) {
   const still = useReducedMotion();
   const { colors } = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
+  // Edge-to-edge leaves the window its full height under the keyboard: step above it.
+  const keyboard = useKeyboardInset();
 
   useEffect(() => {
     if (!message) return undefined;
@@ -68,7 +71,7 @@ export function MessageBar({ app }: { app: MyAppState }) {
     <View
       aria-live="polite"
       testID="messages"
-      style={[styles.region, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+      style={[styles.region, { paddingBottom: bottom + keyboard, paddingHorizontal: Math.max(left, right) }]}
     >
       {message && (
         <FadeIn
