@@ -25,7 +25,8 @@ jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 // expo-navigation-bar asks for its native module when it is first imported (the frame
-// imports it); jest-expo has no mock of it, so the stand-in is installed where
-// expo-modules-core looks for native modules.
-(globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!.modules!.ExpoNavigationBar =
-  jest.requireActual('./native/navigationBar').ExpoNavigationBarStandIn;
+// imports it), and jest-expo has no mock of it: the stand-in takes its place.
+jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android', () => ({
+  __esModule: true,
+  default: jest.requireActual('./native/navigationBar').ExpoNavigationBarStandIn,
+}));
