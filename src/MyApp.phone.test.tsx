@@ -2,7 +2,14 @@
 // window its full height under it), shares that arrive with a re-created activity, and
 // the navigation bar when the system's scheme switches while the app runs.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, AppState, DeviceEventEmitter, Keyboard, useColorScheme } from 'react-native';
+import {
+  AppState,
+  DeviceEventEmitter,
+  Keyboard,
+  StyleSheet,
+  useColorScheme,
+  type AppStateStatus,
+} from 'react-native';
 import { ShareIntentStandIn, SEND, type AndroidIntent } from '../test/native/shareIntent';
 import { createActivity, navigationBarWindow } from '../test/native/navigationBar';
 import { fakeServices } from '../test/fakeServices';
@@ -109,19 +116,20 @@ describe('the keyboard', () => {
 
 describe('a share that comes with a re-created activity', () => {
   const share = (text: string): AndroidIntent => ({ action: SEND, type: 'text/plain', text });
-  const foreground = new Set<(state: string) => void>();
+  const foreground = new Set<(state: AppStateStatus) => void>();
 
+  let appState: jest.SpyInstance;
   beforeEach(() => {
     jest.useFakeTimers();
     foreground.clear();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appState = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       foreground.add(listener);
       return { remove: () => foreground.delete(listener) };
     });
   });
   afterEach(() => {
     jest.useRealTimers();
-    jest.restoreAllMocks();
+    appState.mockRestore();
   });
 
   async function comeToForeground() {
