@@ -1,17 +1,9 @@
 // What a phone user meets beyond the screen itself: the keyboard (edge-to-edge leaves the
-// window its full height under it), shares that arrive with a re-created activity, and
-// the navigation bar when the system's scheme switches while the app runs.
+// window its full height under it) and shares that arrive with a re-created activity.
+// (The navigation bar's scheme: ui/SchemeNavigationBar.test.tsx.)
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  AppState,
-  DeviceEventEmitter,
-  Keyboard,
-  StyleSheet,
-  useColorScheme,
-  type AppStateStatus,
-} from 'react-native';
+import { AppState, DeviceEventEmitter, Keyboard, StyleSheet, type AppStateStatus } from 'react-native';
 import { ShareIntentStandIn, SEND, type AndroidIntent } from '../test/native/shareIntent';
-import { createActivity, navigationBarWindow } from '../test/native/navigationBar';
 import { fakeServices } from '../test/fakeServices';
 import { startApp } from '../test/frame';
 import { shareReceiver } from './platform/shareReceiver';
@@ -118,18 +110,20 @@ describe('a share that comes with a re-created activity', () => {
   const share = (text: string): AndroidIntent => ({ action: SEND, type: 'text/plain', text });
   const foreground = new Set<(state: AppStateStatus) => void>();
 
-  let appState: jest.SpyInstance;
+  // React Native's jest preset makes AppState a stand-in whose listeners never hear
+  // anything; these cases keep the listeners to play the foreground to them.
+  const addListener = jest.mocked(AppState.addEventListener);
   beforeEach(() => {
     jest.useFakeTimers();
     foreground.clear();
-    appState = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    addListener.mockImplementation((_type, listener) => {
       foreground.add(listener);
       return { remove: () => foreground.delete(listener) };
     });
   });
   afterEach(() => {
     jest.useRealTimers();
-    appState.mockRestore();
+    addListener.mockImplementation(() => ({ remove: () => undefined }));
   });
 
   async function comeToForeground() {
@@ -190,30 +184,4 @@ describe('a share that comes with a re-created activity', () => {
     await settle();
     expect(looked()).toHaveLength(2);
   });
-});
-
-describe('the navigation bar', () => {
-  afterEach(() => jest.mocked(useColorScheme).mockReturnValue('light'));
-
-  test.each<['light' | 'dark', 'light' | 'dark']>([
-    ['light', 'dark'],
-    ['dark', 'light'],
-  ])(
-    'started in %s, switched to %s while running: the buttons follow the scheme each time',
-    async (from, to) => {
-      const darkButtons = (scheme: string) => scheme === 'light';
-      createActivity(from);
-      jest.mocked(useColorScheme).mockReturnValue(from);
-      const { view, services } = await startApp({ afterNextFrame: () => undefined });
-      await act(async () => new Promise((resolve) => setImmediate(resolve)));
-      expect(navigationBarWindow.isAppearanceLightNavigationBars).toBe(darkButtons(from));
-
-      for (const scheme of [to, from, to]) {
-        jest.mocked(useColorScheme).mockReturnValue(scheme);
-        view.rerender(<MyApp services={services} />);
-        await act(async () => new Promise((resolve) => setImmediate(resolve)));
-        expect(navigationBarWindow.isAppearanceLightNavigationBars).toBe(darkButtons(scheme));
-      }
-    },
-  );
 });
