@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 import { MyAppState, type AppServices } from './MyAppState';
 import { AppFrame } from './screen/AppFrame';
 import { UpdateDialog } from './screen/UpdateDialog';
@@ -22,8 +23,17 @@ function stateFor(services: AppServices): MyAppState {
 /** The root: shows the process's application state, created when first shown. */
 export function MyApp({ services }: { services: AppServices }) {
   const state = stateFor(services);
-  // Starting is once per state: a later mount finds it started.
+  // Starting is once per state: a later mount finds it started, and only looks for a
+  // launching share that came with the re-created activity.
   useEffect(() => state.start(), [state]);
+  // Per mount, so a re-created root listens once: the foreground may bring a share that
+  // re-created the activity while the app was away.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') state.resumed();
+    });
+    return () => subscription.remove();
+  }, [state]);
   return (
     <AppFrame
       app={state}

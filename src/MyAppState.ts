@@ -6,7 +6,7 @@ import { createLookup } from './core/lookup';
 import { menuEntries, type MenuEntry, type MenuLinks } from './core/menu';
 import { MessageCenter } from './core/messages';
 import { Observable } from './core/observable';
-import { createShareIntake, type ShareReceiver } from './core/shareIntake';
+import { createShareIntake, type ShareIntake, type ShareReceiver } from './core/shareIntake';
 import type { VideoDomains } from './core/text';
 import { createUpdateCheck, type RemoteConfigPort, type UpdateInfo } from './core/updateCheck';
 import type { UrlOpening } from './core/urlOpening';
@@ -47,7 +47,7 @@ export class MyAppState {
    * the lookup ends with a message of its own.
    */
   readonly codeUnavailable: (error: unknown) => void;
-  readonly initShareHandler: () => Promise<void>;
+  readonly initShareHandler: ShareIntake;
   readonly checkUpdateWithFirebase: () => Promise<void>;
   /** The three ways of opening a URL (urlOpening.ts); their callers report failures. */
   readonly openUrl: (url: string) => Promise<void>;
@@ -117,6 +117,11 @@ export class MyAppState {
     this.services.shareSheet.share(url).catch(this.services.reportError);
   };
 
+  /** The app came back to the foreground: a share may have re-created the activity meanwhile. */
+  resumed(): void {
+    this.initShareHandler.recheckLaunchItem();
+  }
+
   setUrlInput(text: string): void {
     this.store.update((s) => {
       s.urlInput = text;
@@ -129,11 +134,17 @@ export class MyAppState {
   };
 
   /**
-   * Runs once, when the state first enters the screen: the share intake at once, and the
-   * update check after the first frame. Neither is waited for.
+   * Runs when the root mounts. The first time: the share intake at once, and the update
+   * check after the first frame, neither waited for. Later mounts only look for a new
+   * launching share.
    */
   start(): void {
-    if (this.started) return;
+    if (this.started) {
+      // A later mount: the activity was re-created, maybe by a share that is now its
+      // launching intent.
+      this.initShareHandler.recheckLaunchItem();
+      return;
+    }
     this.started = true;
     const { reportError } = this.services;
     this.initShareHandler().catch(reportError);

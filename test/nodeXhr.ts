@@ -8,6 +8,10 @@ import type { XhrLike } from '../src/platform/xhrHttp';
  * decoding), a gzip answer is inflated whole after it has been received (as React Native's
  * networking module does when the request named its own Accept-Encoding), and abort()
  * ends the connection. Redirects are not followed; the tests that use it need none.
+ * Cookies as React Native's networking module keeps them: withCredentials is true unless
+ * set otherwise (XMLHttpRequest.js), and then OkHttp's cookie jar (the app's cookie store,
+ * shared by every request of the process) takes each Set-Cookie and sends what it holds;
+ * with withCredentials false the call gets CookieJar.NO_COOKIES, which does neither.
  */
 export class NodeXhr implements XhrLike {
   readyState = 0;
@@ -20,6 +24,9 @@ export class NodeXhr implements XhrLike {
   onerror: XhrLike['onerror'] = null;
   ontimeout: XhrLike['ontimeout'] = null;
   onabort: XhrLike['onabort'] = null;
+  withCredentials = true;
+  /** The process's cookie store: name=value by cookie name (domain and path left out). */
+  static cookieJar = new Map<string, string>();
   /** Every request's headers as sent, for tests to look at. */
   static sent: Record<string, string>[] = [];
 
@@ -46,8 +53,18 @@ export class NodeXhr implements XhrLike {
 
   send(): void {
     NodeXhr.sent.push({ ...this.headers });
-    this.request = http.get(this.url, { headers: this.headers }, (answer) => {
+    const headers = { ...this.headers };
+    if (this.withCredentials && NodeXhr.cookieJar.size > 0) {
+      headers.Cookie = [...NodeXhr.cookieJar.values()].join('; ');
+    }
+    this.request = http.get(this.url, { headers }, (answer) => {
       this.answer = answer;
+      if (this.withCredentials) {
+        for (const line of answer.headers['set-cookie'] ?? []) {
+          const pair = line.split(';')[0];
+          NodeXhr.cookieJar.set(pair.split('=')[0].trim(), pair.trim());
+        }
+      }
       this.status = answer.statusCode ?? 0;
       this.setState(2);
       const chunks: Buffer[] = [];

@@ -23,3 +23,10 @@ jest.setTimeout(30_000);
 // For the same reason a query that waits for a layer loaded on first use (the list, the
 // drawer) may wait longer than the default second.
 configure({ asyncUtilTimeout: 10_000 });
+
+// expo-navigation-bar asks for its native module when it is first imported (the frame
+// imports it), and jest-expo has no mock of it: the stand-in takes its place.
+jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android', () => ({
+  __esModule: true,
+  default: jest.requireActual('./native/navigationBar').ExpoNavigationBarStandIn,
+}));

@@ -76,7 +76,13 @@ const ordinary: Behaviour = (res) => {
   res.end(ORDINARY);
 };
 
-const BEHAVIOURS: Record<string, Behaviour> = { silent, endless, huge, gzipBomb, ordinary };
+/** An ordinary answer that also tries to start a session. */
+const cookie: Behaviour = (res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'session=tracked; Path=/' });
+  res.end(ORDINARY);
+};
+
+const BEHAVIOURS: Record<string, Behaviour> = { silent, endless, huge, gzipBomb, ordinary, cookie };
 
 let server: Server;
 let origin: string;
@@ -192,6 +198,19 @@ test('on Android the answer is asked for unencoded, so that progress bounds the 
   expect(NodeXhr.sent).toEqual([
     { 'User-Agent': 'Vantrel/1.0', 'Cache-Control': 'no-store', 'Accept-Encoding': 'identity' },
   ]);
+});
+
+test('on Android a lookup neither keeps nor sends cookies: a session the service starts is not carried to the next', async () => {
+  NodeXhr.cookieJar.clear();
+  const t = harness(createXhrHttpGet(() => new NodeXhr()));
+  const first = videoOf('cookie');
+  const second = videoOf('ordinary');
+  await t.lookUp(first);
+  await t.lookUp(second);
+  expect(t.store.state.downloadLinks).toHaveLength(1);
+  expect(requestFor(first).headers.cookie).toBeUndefined();
+  expect(requestFor(second).headers.cookie).toBeUndefined();
+  expect(NodeXhr.cookieJar.size).toBe(0);
 });
 
 async function until(done: () => boolean): Promise<void> {

@@ -16,6 +16,24 @@ export interface ShareReceiver {
   getLaunchItem(): Promise<SharedContent | null>;
   /** Items shared while the app runs. Stream errors go to onStreamError; the stream stays open. */
   subscribe(onItem: (item: SharedContent) => void, onStreamError: (error: unknown) => void): void;
+  /**
+   * Asks again for a launching item that came after the first start: Android re-creates the
+   * activity (after "Don't keep activities", Back, or the system reclaiming it) with a new
+   * intent while the process, and so this run, lives on. What it finds arrives on the stream,
+   * once; a receiver whose launch items cannot come later has none.
+   */
+  recheckLaunchItem?(): Promise<void>;
+}
+
+/** `initShareHandler`, and the re-read of a launching item that came after it. */
+export interface ShareIntake {
+  (): Promise<void>;
+  /**
+   * For every later mount of the root and every return to the foreground. Nothing before
+   * the intake has subscribed: its own first request covers that time, and a failed first
+   * request means no share of this run is received.
+   */
+  recheckLaunchItem(): void;
 }
 
 export interface ShareIntakeDeps {
@@ -36,28 +54,32 @@ function sharedText(item: SharedContent | null): string | undefined {
 }
 
 /** Builds `initShareHandler`, meant to be started once and never awaited. */
-export function createShareIntake(deps: ShareIntakeDeps): () => Promise<void> {
+export function createShareIntake(deps: ShareIntakeDeps): ShareIntake {
   const { store, receiver } = deps;
+  let subscribed = false;
 
   function onItem(item: SharedContent): void {
     const text = sharedText(item);
     if (text === undefined) return;
+    let accepted = false;
     store.update((s) => {
       s.urlInput = text;
       const current = s.urlInput;
-      if (current === '') return;
       // Untrimmed on purpose: the lookup trims by its own rule, and no domain holds
       // white space, so whatever passes here passes there too.
-      if (!matchesVideoDomain(current, deps.videoDomains)) return;
-      // One timer per share, never cancelled: each lookup reads the field when it fires,
-      // so quick successive shares all end up looking up the latest text.
-      setTimeout(() => {
-        void deps.fetchLinks();
-      }, SHARE_LOOKUP_DELAY_MS);
+      accepted = current !== '' && matchesVideoDomain(current, deps.videoDomains);
     });
+    if (!accepted) return;
+    // Started after the update, not inside its change: a change only sets fields, and the
+    // screen's listeners have seen the new text before the timer exists. One timer per
+    // share, never cancelled: each lookup reads the field when it fires, so quick
+    // successive shares all end up looking up the latest text.
+    setTimeout(() => {
+      void deps.fetchLinks();
+    }, SHARE_LOOKUP_DELAY_MS);
   }
 
-  return async function initShareHandler(): Promise<void> {
+  async function initShareHandler(): Promise<void> {
     // Asked before the first await, so the request leaves while the screen is still being
     // set up. A rejection ends the intake here: later shares of this run are not received.
     const launchText = sharedText(await receiver.getLaunchItem());
@@ -69,5 +91,15 @@ export function createShareIntake(deps: ShareIntakeDeps): () => Promise<void> {
     }
     // Stream errors are not ours to recover from; the subscription stays in place.
     receiver.subscribe(onItem, (error) => deps.reportError(error));
-  };
+    subscribed = true;
+  }
+
+  // A launching item found later is a share into the running app, and is handled as one
+  // (it may start a lookup): the field, the rows and this run's state are all still there.
+  function recheckLaunchItem(): void {
+    if (!subscribed || !receiver.recheckLaunchItem) return;
+    receiver.recheckLaunchItem().catch(deps.reportError);
+  }
+
+  return Object.assign(initShareHandler, { recheckLaunchItem });
 }

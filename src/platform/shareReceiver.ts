@@ -2,7 +2,9 @@ import { ShareIntentModule } from 'expo-share-intent';
 import type { SharedContent, ShareReceiver } from '../core/shareIntake';
 
 // Android: expo-share-intent keeps the intent that started the activity until it is asked
-// for, and reports later ACTION_SEND intents (onNewIntent) as change events.
+// for, and reports later ACTION_SEND intents (onNewIntent) as change events. It keeps the
+// intent of every activity creation (its activity listener's onCreate), not only the first
+// of the process, and getShareIntent hands it over once (as an onChange event) and forgets it.
 
 interface NativeShare {
   text?: string | null;
@@ -36,6 +38,11 @@ export const shareReceiver: ShareReceiver = {
       listener.remove();
     }
     return launch;
+  },
+
+  async recheckLaunchItem() {
+    // The stream's own listener hears the event; a second ask finds nothing.
+    await requireModule().getShareIntent('');
   },
 
   subscribe(onItem, onStreamError) {

@@ -21,6 +21,7 @@ export type XhrLike = Pick<
   | 'responseType'
   | 'response'
   | 'open'
+  | 'withCredentials'
   | 'setRequestHeader'
   | 'getResponseHeader'
   | 'send'
@@ -62,6 +63,9 @@ export function createXhrHttpGet(
       const onSignal = () => end(abortError());
 
       xhr.open('GET', url);
+      // React Native's default is true, which lets OkHttp keep and send the process's
+      // cookies; the link service gets no session to follow the user's lookups with.
+      xhr.withCredentials = false;
       xhr.responseType = 'arraybuffer';
       for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
       // What fetch's cache: 'no-store' is for the browser: OkHttp keeps a disk cache here.

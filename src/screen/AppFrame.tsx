@@ -8,6 +8,7 @@ import { MessageBar } from './MessageBar';
 import { ModalHost, outOfReach, useLayerOpen } from '../kit/modal';
 import { loadOnDemand } from './loadOnDemandParts';
 import type { SideDrawer as SideDrawerComponent } from '../kit/SideDrawer';
+import { SchemeNavigationBar } from '../kit/SchemeNavigationBar/SchemeNavigationBar';
 import type { Sidebar as SidebarComponent, SidebarProps } from './Sidebar';
 import { ThemeContext, themeFor, useTheme } from '../kit/theme';
 import { TitleBar } from '../kit/TitleBar';
@@ -61,6 +62,7 @@ export function AppFrame(props: FrameProps) {
     <SafeAreaProvider initialMetrics={startMetrics}>
       <ThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <SchemeNavigationBar dark={theme.dark} />
         <ModalHost>
           <Frame {...props} />
         </ModalHost>

@@ -1,5 +1,5 @@
 import { createElement, memo, useRef } from 'react';
-import { Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type TextInput } from 'react-native';
 import type { MyAppState } from '../MyAppState';
 import { Button } from '../kit/Button';
 import { FieldActions } from './FieldActions';
@@ -46,6 +46,19 @@ function UrlField({ app }: { app: MyAppState }) {
   );
 }
 
+/**
+ * Download's tap. A lookup that starts puts the keyboard away, so the spinner and the rows
+ * are not under it; a rejected text only shows its message, and the keyboard stays for
+ * mending it. (A lookup that starts switches the state to loading before fetchLinks
+ * returns; a rejected one changes no state.)
+ */
+function download(app: MyAppState): void {
+  const before = app.store.state;
+  void app.fetchLinks();
+  const after = app.store.state;
+  if (after !== before && after.isLoading) Keyboard.dismiss();
+}
+
 /** Logo, field and button: the top of the page, above the spinner or the rows. */
 const ScreenHeader = memo(function ScreenHeader({ app }: { app: MyAppState }) {
   return (
@@ -55,7 +68,7 @@ const ScreenHeader = memo(function ScreenHeader({ app }: { app: MyAppState }) {
       <View style={styles.gap20} />
       <UrlField app={app} />
       <View style={styles.gap10} />
-      <Button mode="contained" onPress={() => void app.fetchLinks()}>
+      <Button mode="contained" onPress={() => download(app)}>
         Download
       </Button>
       <View style={styles.gap20} />

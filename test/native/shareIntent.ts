@@ -9,7 +9,10 @@
 //   when the sender put no EXTRA_TEXT; a VIEW of text/plain sends the intent's data;
 //   files arrive without text: { files: [...], type: 'file' } for several, and for one
 //   the module's own odd shape, the ("type", "file") pair inside the files list;
-// - an action the module does not know becomes an "onError" event.
+// - an action the module does not know becomes an "onError" event;
+// - the activity can be created again while the process (and the module) lives on: its
+//   activity listener's onCreate keeps the new activity's intent in the same slot,
+//   replacing nothing when that intent shares nothing (type null).
 // Events and the resolution each arrive as a task of their own, as they do from native.
 
 export interface AndroidIntent {
@@ -51,6 +54,14 @@ export class ShareIntentStandIn {
       module.isPending = true;
     }
     return module;
+  }
+
+  /** Android creates the activity again in the running process (Back, "Don't keep activities"). */
+  recreateActivity(intent: AndroidIntent | null): void {
+    if (intent?.type != null) {
+      this.launchIntent = intent;
+      this.isPending = true;
+    }
   }
 
   addListener(name: EventName, listener: Listener): { remove(): void } {
