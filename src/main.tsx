@@ -8,6 +8,7 @@ import { reportUnhandledError } from './platform/errorReporter';
 import { initFirebase, logEvent, remoteConfig } from './platform/firebase';
 import { httpGet } from './platform/http';
 import { installedVersion } from './platform/packageInfo';
+import { releaseRemovedElements } from './platform/renderer';
 import { shareReceiver } from './platform/shareReceiver';
 import * as shareSheet from './platform/shareSheet';
 import { canOpenUrl, openExternal } from './platform/urlOpener';
@@ -38,6 +39,7 @@ const services: AppServices = {
 
 /** Sets up Firebase, then shows MyApp. Registered at once so the platform finds it. */
 export function main(): void {
+  releaseRemovedElements();
   const ready = watchSetup(initFirebase(settings));
   registerRootComponent(() => (
     <AfterSetup ready={ready}>

@@ -1,0 +1,2 @@
+/** React Native's renderer keeps nothing of a removed view. */
+export function releaseRemovedElements(): void {}
