@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { fakeServices } from '../../test/fakeServices';
+
+// A row's texts are drawn for the eye; screen readers hear them in the buttons' names.
+const drawn = { includeHiddenElements: true };
 import { answerOfList, type ApiServiceApi, type LinkAnswer } from '../core/apiService';
 import { parseJson, type JsonValue } from '../core/formats/json';
 import type { ClipboardPort } from '../core/linkActions';
@@ -89,7 +92,7 @@ test('the title and each kind as headings over its rows, the failed row in its p
     'Audio only',
   ]);
   expect(screen.getAllByTestId('row-placeholder')).toHaveLength(1);
-  expect(screen.getByText('128kbps (m4a)')).toBeTruthy();
+  expect(screen.getByText('128kbps (m4a)', drawn)).toBeTruthy();
 });
 
 test('Paste fills the field and starts nothing; Clear empties it', async () => {
@@ -147,7 +150,7 @@ test('a client that gives only the list shows its rows without headings or title
   await lookUp();
   expect(headingsShown()).toEqual([]);
   expect(screen.queryByTestId('video-title')).toBeNull();
-  expect(screen.getByText('720p (mp4)')).toBeTruthy();
+  expect(screen.getByText('720p (mp4)', drawn)).toBeTruthy();
   expect(answerOfList(list)).toEqual({ links: list, kinds: null, title: null });
 });
 

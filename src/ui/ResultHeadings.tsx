@@ -2,8 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 import { singleLine } from '../core/linkKinds';
 import { useTheme } from './theme';
 
-// The title of the video and the heading of each kind of file, both level-2 headings so
-// that a screen reader's heading navigation jumps from one group of rows to the next.
+// The title of the video (level 2) and the heading of each kind of file under it (level
+// 3), so that a screen reader's heading navigation jumps from one group of rows to the
+// next and the outline shows the kinds as parts of the video.
 
 /** The video's title: one line, cut with an ellipsis; plain text, never interpreted. */
 export function VideoTitle({ text }: { text: string }) {
@@ -22,11 +23,19 @@ export function VideoTitle({ text }: { text: string }) {
   );
 }
 
-/** "Video with audio", "Video only" or "Audio only" above the rows of that kind. */
-export function KindHeading({ text }: { text: string }) {
+/**
+ * "Video with audio", "Video only" or "Audio only" above the rows of that kind; a level
+ * under the title, or level 2 where an answer has no title, so no level is skipped.
+ */
+export function KindHeading({ text, underTitle = true }: { text: string; underTitle?: boolean }) {
   const { colors } = useTheme();
   return (
-    <Text role="heading" aria-level={2} numberOfLines={1} style={[styles.kind, { color: colors.primary }]}>
+    <Text
+      role="heading"
+      aria-level={underTitle ? 3 : 2}
+      numberOfLines={1}
+      style={[styles.kind, { color: colors.primary }]}
+    >
       {text}
     </Text>
   );
