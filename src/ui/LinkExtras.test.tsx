@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { fakeServices } from '../../test/fakeServices';
-
-// A row's texts are drawn for the eye; screen readers hear them in the buttons' names.
-const drawn = { includeHiddenElements: true };
 import { answerOfList, type ApiServiceApi, type LinkAnswer } from '../core/apiService';
 import { parseJson, type JsonValue } from '../core/formats/json';
 import type { ClipboardPort } from '../core/linkActions';
 import { MyApp } from '../MyApp';
 import type { AppServices } from '../MyAppState';
+
+// A row's texts are drawn for the eye; screen readers hear them from its download button.
+const drawn = { includeHiddenElements: true };
 
 // The whole app on Android's tree: headings and title over the rows, Paste and Clear,
 // and a row's menu, over fake service, clipboard and share sheet.

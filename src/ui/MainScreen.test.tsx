@@ -22,7 +22,7 @@ function makeApp(api: Partial<ApiServiceApi> = {}) {
 
 const entries = (json: string) => parseJson(json) as DownloadLink[];
 
-// A row's texts are drawn for the eye; screen readers hear them in the buttons' names.
+// A row's texts are drawn for the eye; screen readers hear them from its download button.
 const drawn = { includeHiddenElements: true };
 
 beforeEach(() => jest.useFakeTimers());
@@ -72,7 +72,8 @@ describe('what the result area shows', () => {
     expect(rowTitles()).toEqual(['12 (mp4)', '12.0 (null)', '720p (webm)']);
     // Rows without kinds: one list of them all.
     const lists = theList().findAll(
-      (n) => typeof n.type === 'string' && n.props.accessibilityRole === 'list',
+      (n: { type: unknown; props: { accessibilityRole?: string } }) =>
+        typeof n.type === 'string' && n.props.accessibilityRole === 'list',
     );
     expect(lists).toHaveLength(1);
     expect(within(lists[0]).getAllByRole('button')).toHaveLength(3);

@@ -7,7 +7,7 @@ import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
 import { fakeServices } from '../../test/fakeServices';
 
-// A row's texts are drawn for the eye; screen readers hear them in the buttons' names.
+// A row's texts are drawn for the eye; screen readers hear them from its download button.
 const drawn = { includeHiddenElements: true };
 
 // Edge to edge on Android: the navigation bar and the keyboard lie over the page's bottom,
