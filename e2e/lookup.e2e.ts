@@ -172,7 +172,8 @@ describeBrowser('looking a video up in the browser', () => {
     const tree = await s.page.locator('#main-page').ariaSnapshot();
     expect(tree.match(/YouTube URL/g)).toHaveLength(1);
     expect(tree).toMatch(/textbox "YouTube URL"/);
-    expect(tree).toMatch(/list:/);
+    // Each kind is a list of its own, named by the kind.
+    expect(tree).toMatch(/list "Video with audio":/);
   });
 
   test('a javascript: link from the service is never opened', async () => {
