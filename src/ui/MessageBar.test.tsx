@@ -55,13 +55,13 @@ describe('a lookup, for screen readers', () => {
   // What TalkBack hears from a lookup that starts and ends each way; a failure is heard
   // through its message, in the live region, rather than as a count.
   test.each([
-    ['3 rows', async () => rows(3), ['Looking up files', '3 files found']],
-    ['1 row', async () => rows(1), ['Looking up files', '1 file found']],
-    ['an answer without files', async () => [], ['Looking up files', 'No files found']],
-    ['a failure', async () => Promise.reject(new Error('offline')), ['Looking up files']],
+    ['3 rows', ['Looking up files', '3 files found'], async () => rows(3)],
+    ['1 row', ['Looking up files', '1 file found'], async () => rows(1)],
+    ['an answer without files', ['Looking up files', 'No files found'], async () => []],
+    ['a failure', ['Looking up files'], async () => Promise.reject(new Error('offline'))],
   ])(
     '%s: announced as %j',
-    async (_what, fetchDownloadLinks: () => Promise<DownloadLink[]>, heard: string[]) => {
+    async (_what, heard: string[], fetchDownloadLinks: () => Promise<DownloadLink[]>) => {
       const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
       announce.mockClear();
       await startApp({ api: { fetchDownloadLinks, openUrl: async () => undefined } });
