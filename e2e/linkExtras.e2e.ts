@@ -33,21 +33,21 @@ async function waitForRows(): Promise<void> {
 const rowTitle = (e: LinkEntry) => `${e.quality} (${e.type})`;
 
 /**
- * The result area in document order as assistive technology meets it: "h2: …" for each
- * level-2 heading, the row's title for each row (from its download button), and
+ * The result area in document order as assistive technology meets it: "h2: …" or "h3: …"
+ * for each heading of that level, the row's title for each row (from its download button), and
  * "placeholder" for a row that could not be shown.
  */
 async function outline(): Promise<string[]> {
   return s.page.evaluate(() => {
     const items: string[] = [];
     const nodes = document.querySelectorAll(
-      'h2, [role="heading"][aria-level="2"], [aria-label^="Download "], [data-testid="row-placeholder"]',
+      '[role="heading"][aria-level="2"], [role="heading"][aria-level="3"], [aria-label^="Download "], [data-testid="row-placeholder"]',
     );
     nodes.forEach((el) => {
       const label = el.getAttribute('aria-label');
       if (label?.startsWith('Download ')) items.push(label.slice('Download '.length));
       else if (el.getAttribute('data-testid') === 'row-placeholder') items.push('placeholder');
-      else items.push(`h2: ${(el as HTMLElement).innerText}`);
+      else items.push(`h${el.getAttribute('aria-level')}: ${(el as HTMLElement).innerText}`);
     });
     return items;
   });
@@ -71,11 +71,11 @@ describeBrowser('which files have sound, and the title', () => {
     const answer = standardAnswer(origin, videoIdFor(url));
     expect(await outline()).toEqual([
       `h2: ${answer.title}`,
-      'h2: Video with audio',
+      'h3: Video with audio',
       ...answer.combined.map(rowTitle),
-      'h2: Video only',
+      'h3: Video only',
       ...answer.links.map(rowTitle),
-      'h2: Audio only',
+      'h3: Audio only',
       ...answer.audios.map(rowTitle),
     ]);
   });
@@ -98,7 +98,7 @@ describeBrowser('which files have sound, and the title', () => {
   });
 
   test.each<[string, string[]]>([
-    ['audio-only', ['h2: Audio only', 'h2: Audio only', '160kbps (webm)', '128kbps (m4a)', '48kbps (m4a)']],
+    ['audio-only', ['h2: Audio only', 'h3: Audio only', '160kbps (webm)', '128kbps (m4a)', '48kbps (m4a)']],
     ['no-title', ['h2: Video with audio', '720p (mp4)', 'h2: Audio only', '128kbps (m4a)']],
     ['title-not-text', ['h2: Video with audio', '720p (mp4)', 'h2: Audio only', '128kbps (m4a)']],
   ])('scenario %s: only the kinds it has, and a title only where it is a text', async (id, expected) => {

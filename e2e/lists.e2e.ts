@@ -18,8 +18,11 @@ async function lookUp(text: string): Promise<void> {
   await s.page.getByRole('button', { name: 'Download', exact: true }).click();
 }
 
-/** The places of the rows whose boxes meet the viewport: what the user can see. */
-function placesOnScreen(): Promise<number[]> {
+/**
+ * The places of the rows whose boxes meet the viewport, what the user can see, as a screen
+ * reader gives them: "Audio only 3 of 33333" (the row's kind, its place in it, the kind's size).
+ */
+function placesOnScreen(): Promise<string[]> {
   return s.page.evaluate(() => {
     const height = window.innerHeight;
     const width = window.innerWidth;
@@ -35,7 +38,14 @@ function placesOnScreen(): Promise<number[]> {
           box.left < width
         );
       })
-      .map((row) => Number(row.getAttribute('aria-posinset')));
+      .map((row) =>
+        [
+          row.closest('[role="list"]')?.getAttribute('aria-label'),
+          row.getAttribute('aria-posinset'),
+          'of',
+          row.getAttribute('aria-setsize'),
+        ].join(' '),
+      );
   });
 }
 
@@ -86,7 +96,7 @@ describeBrowser('long result lists', () => {
       await s.page.waitForTimeout(1_000);
       const atRest = await placesOnScreen();
       expect(atRest.length).toBeGreaterThan(3);
-      expect(atRest).toContain(count);
+      expect(atRest.filter((place) => /^Audio only (\d+) of \1$/.test(place))).toHaveLength(1);
     },
     180_000,
   );

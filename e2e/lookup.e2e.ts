@@ -26,11 +26,15 @@ async function lookUp(text: string): Promise<void> {
   await s.page.getByRole('button', { name: 'Download', exact: true }).click();
 }
 
-/** The rows in the document, in document order: place in the list, list size, title. */
-async function rowsInDocument(): Promise<{ place: number; size: number; title: string }[]> {
-  return s.page.getByRole('list').evaluate((list) =>
-    // Rows are the items with a place; the kinds' headings are items of the list too.
-    [...list.querySelectorAll('[role="listitem"][aria-posinset]')].map((item) => ({
+/**
+ * The rows in the document, in document order: the list they are in (their kind's), place
+ * in it, its size, title.
+ */
+async function rowsInDocument(): Promise<{ kind: string; place: number; size: number; title: string }[]> {
+  return s.page.getByTestId('results').evaluate((results) =>
+    // Each kind's rows form a list of their own; the headings stand outside the lists.
+    [...results.querySelectorAll('[role="list"] [role="listitem"][aria-posinset]')].map((item) => ({
+      kind: item.closest('[role="list"]')?.getAttribute('aria-label') ?? '',
       place: Number(item.getAttribute('aria-posinset')),
       size: Number(item.getAttribute('aria-setsize')),
       title: (item.querySelector('[aria-label^="Download "]')?.getAttribute('aria-label') ?? '').replace(
@@ -98,8 +102,9 @@ describeBrowser('looking a video up in the browser', () => {
     await lookUp(scenarioById('entries-100000')!.videoUrl);
     await s.page.getByRole('button', { name: `Download ${titles[0]}` }).waitFor({ timeout: 20_000 });
 
-    const inOrder = (rows: { place: number; size: number; title: string }[]) => {
-      expect(rows.every((r) => r.size === 100_000)).toBe(true);
+    // The first third are files with sound, the first of the three kinds: a list of its own.
+    const inOrder = (rows: { kind: string; place: number; size: number; title: string }[]) => {
+      expect(rows.every((r) => r.kind === 'Video with audio' && r.size === 33_334)).toBe(true);
       expect(rows.map((r) => r.title)).toEqual(rows.map((r) => titles[r.place - 1]));
       const places = rows.map((r) => r.place);
       expect(places).toEqual([...places].sort((a, b) => a - b));
@@ -167,7 +172,8 @@ describeBrowser('looking a video up in the browser', () => {
     const tree = await s.page.locator('#main-page').ariaSnapshot();
     expect(tree.match(/YouTube URL/g)).toHaveLength(1);
     expect(tree).toMatch(/textbox "YouTube URL"/);
-    expect(tree).toMatch(/list:/);
+    // Each kind is a list of its own, named by the kind.
+    expect(tree).toMatch(/list "Video with audio":/);
   });
 
   test('a javascript: link from the service is never opened', async () => {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { drag, expectOutOfReach, lastFocused, openMenu, startApp } from '../../test/frame';
 
@@ -41,6 +41,26 @@ describe('the open drawer', () => {
     });
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(screen.getByLabelText('YouTube URL')).toBeTruthy();
+    expect(lastFocused()).toBe('menu-button');
+    await settle();
+    expect(screen.queryByTestId('drawer', hidden)).toBeNull();
+  });
+});
+
+describe("TalkBack's way out of the drawer", () => {
+  test('the scrim beside the panel is a "Close menu" button; its activate action closes the drawer', async () => {
+    await startApp();
+    await openMenu();
+    await settle();
+    const close = screen.getByRole('button', { name: 'Close menu' });
+    // The scrim itself: nothing is added to what the drawer shows.
+    expect(close.props.testID).toBe('drawer-scrim');
+    expect(close.props.accessibilityActions).toEqual([{ name: 'activate' }]);
+    // A double tap with TalkBack on is the 'activate' action (Android's click).
+    await act(async () => {
+      fireEvent(close, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    });
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(lastFocused()).toBe('menu-button');
     await settle();
     expect(screen.queryByTestId('drawer', hidden)).toBeNull();

@@ -3,9 +3,11 @@ import {
   Animated,
   PanResponder,
   Platform,
+  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type AccessibilityActionEvent,
   type GestureResponderHandlers,
 } from 'react-native';
 import { ModalLayer } from './modal';
@@ -17,6 +19,8 @@ export interface SideDrawerProps {
   onClose(): void;
   /** The menu button, which gets focus back when the drawer closes. */
   opener?: RefObject<View | null>;
+  /** What a screen reader calls the way out, "Close menu". */
+  closeLabel: string;
   children: ReactNode;
 }
 
@@ -30,7 +34,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * back action, or Escape on the web. Built on Animated alone, so the app carries no
  * second animation runtime for one panel.
  */
-export function SideDrawer({ open, onClose, opener, children }: SideDrawerProps) {
+export function SideDrawer({ open, onClose, opener, closeLabel, children }: SideDrawerProps) {
   const { colors } = useTheme();
   const still = useReducedMotion();
   const { width: screenWidth } = useWindowDimensions();
@@ -65,9 +69,8 @@ export function SideDrawer({ open, onClose, opener, children }: SideDrawerProps)
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <ModalLayer active={open} onEscape={onClose} onBack={onClose} returnFocusTo={opener} testID="drawer">
-      {/* Not a control of its own (Escape and Back do the same): hidden from assistive tech. */}
       <Animated.View
-        aria-hidden
+        {...scrimAccess(closeLabel, onClose)}
         testID="drawer-scrim"
         onStartShouldSetResponder={() => true}
         onResponderRelease={onClose}
@@ -82,9 +85,45 @@ export function SideDrawer({ open, onClose, opener, children }: SideDrawerProps)
         ]}
       >
         {children}
+        {Platform.OS === 'web' ? (
+          <Pressable
+            role="button"
+            aria-label={closeLabel}
+            onPress={onClose}
+            // Out of the Tab order (Escape closes for the keyboard); a screen reader's
+            // own navigation still reaches it.
+            focusable={false}
+            tabIndex={-1}
+            style={styles.visuallyHidden}
+            testID="drawer-close"
+          />
+        ) : null}
       </Animated.View>
     </ModalLayer>
   );
+}
+
+/**
+ * A touch screen reader needs a control that closes the drawer: it cannot swipe the panel
+ * away, and Escape is a keyboard's. On Android the scrim beside the panel is that control,
+ * a button named "Close menu" that TalkBack finds by touch beside the drawer and by swiping
+ * through the screen, and activates with a double tap (the 'activate' action): Material's
+ * own modal drawer does the same with its scrim, and nothing changes on the screen. On the
+ * web a scrim named as a button would be read before the menu's heading, so it stays
+ * hidden from assistive technology, and a visually hidden "Close menu" button ends the
+ * panel instead.
+ */
+function scrimAccess(label: string, onClose: () => void): object {
+  if (Platform.OS === 'web') return { 'aria-hidden': true };
+  return {
+    accessible: true,
+    accessibilityRole: 'button',
+    accessibilityLabel: label,
+    accessibilityActions: [{ name: 'activate' }],
+    onAccessibilityAction: (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'activate') onClose();
+    },
+  };
 }
 
 /**
@@ -132,4 +171,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 0 },
   },
+  // Read by screen readers, not drawn.
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
 });

@@ -99,7 +99,7 @@ function Frame({ app, menu, overlay }: FrameProps) {
         </View>
       </Behind>
       {drawer && (
-        <drawer.SideDrawer open={menuOpen} onClose={closeMenu} opener={menuButton}>
+        <drawer.SideDrawer open={menuOpen} onClose={closeMenu} opener={menuButton} closeLabel="Close menu">
           <drawer.Sidebar {...menu} />
         </drawer.SideDrawer>
       )}

@@ -5,6 +5,9 @@ import { parseJson, type JsonValue } from '../core/formats/json';
 import type { ClipboardPort } from '../core/linkActions';
 import { MyApp } from '../MyApp';
 
+// A row's texts are drawn for the eye; screen readers hear them from its download button.
+const drawn = { includeHiddenElements: true };
+
 // The whole app on Android's tree: headings and title over the rows, Paste and Clear,
 // and a row's menu, over fake service, clipboard and share sheet.
 
@@ -88,7 +91,7 @@ test('the title and each kind as headings over its rows, the failed row in its p
     'Audio only',
   ]);
   expect(screen.getAllByTestId('row-placeholder')).toHaveLength(1);
-  expect(screen.getByText('128kbps (m4a)')).toBeTruthy();
+  expect(screen.getByText('128kbps (m4a)', drawn)).toBeTruthy();
 });
 
 test('Paste fills the field and starts nothing; Clear empties it', async () => {
@@ -146,7 +149,7 @@ test('a client that gives only the list shows its rows without headings or title
   await lookUp();
   expect(headingsShown()).toEqual([]);
   expect(screen.queryByTestId('video-title')).toBeNull();
-  expect(screen.getByText('720p (mp4)')).toBeTruthy();
+  expect(screen.getByText('720p (mp4)', drawn)).toBeTruthy();
   expect(answerOfList(list)).toEqual({ links: list, kinds: null, title: null });
 });
 

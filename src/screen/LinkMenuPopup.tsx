@@ -37,8 +37,15 @@ interface LinkMenuPopupProps {
 const ITEM_HEIGHT = 48;
 const EDGE = 8;
 
+// On the web the Modal is a dialog of its own, which needs a name; the menu inside it is
+// then left unnamed, or a screen reader would say the name twice, once for each. Android's
+// Modal is a window with no role, so there the menu carries the name.
 function webDialogName(label: string): object {
   return Platform.OS === 'web' ? { 'aria-label': label } : {};
+}
+
+function nativeMenuName(label: string): object {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
 }
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
@@ -119,7 +126,6 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
       animationType="none"
       onRequestClose={onClose}
       statusBarTranslucent
-      // On the web the modal is a dialog of its own, which needs a name too.
       {...webDialogName(label)}
     >
       <Pressable
@@ -133,7 +139,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
       <View
         ref={menu}
         role="menu"
-        accessibilityLabel={label}
+        {...nativeMenuName(label)}
         testID="link-menu"
         // A tone above the cards', so the menu does not melt into the row under it.
         style={[styles.menu, { top, right, backgroundColor: colors.surfaceContainerHigh }, raisedEdge(theme)]}

@@ -25,6 +25,9 @@ function makeApp(api: Partial<ApiServiceOperations> = {}) {
 
 const entries = (json: string) => parseJson(json) as DownloadLink[];
 
+// A row's texts are drawn for the eye; screen readers hear them from its download button.
+const drawn = { includeHiddenElements: true };
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -56,10 +59,10 @@ describe('what the result area shows', () => {
     const { show } = makeApp();
     show({ isLoading: true, downloadLinks: entries('[{"quality":"720p","type":"mp4","size":"1 MB"}]') });
     expect(screen.getByRole('progressbar', { name: 'Looking up files' })).toBeTruthy();
-    expect(screen.queryByText('720p (mp4)')).toBeNull();
+    expect(screen.queryByText('720p (mp4)', drawn)).toBeNull();
     show({ isLoading: false });
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('720p (mp4)')).toBeTruthy();
+    expect(screen.getByText('720p (mp4)', drawn)).toBeTruthy();
   });
 
   test('rows keep list order, show members by their text form and form one list', () => {
@@ -70,11 +73,16 @@ describe('what the result area shows', () => {
       ),
     });
     expect(rowTitles()).toEqual(['12 (mp4)', '12.0 (null)', '720p (webm)']);
-    expect(theList().props.accessibilityRole).toBe('list');
-    expect(within(theList()).getAllByRole('button')).toHaveLength(3);
-    expect(screen.getByText('1.5')).toBeTruthy();
-    expect(screen.getByText('null')).toBeTruthy();
-    expect(screen.getByText('9.8 MB')).toBeTruthy();
+    // Rows without kinds: one list of them all.
+    const lists = theList().findAll(
+      (n: { type: unknown; props: { accessibilityRole?: string } }) =>
+        typeof n.type === 'string' && n.props.accessibilityRole === 'list',
+    );
+    expect(lists).toHaveLength(1);
+    expect(within(lists[0]).getAllByRole('button')).toHaveLength(3);
+    expect(screen.getByText('1.5', drawn)).toBeTruthy();
+    expect(screen.getByText('null', drawn)).toBeTruthy();
+    expect(screen.getByText('9.8 MB', drawn)).toBeTruthy();
   });
 
   test('an entry that is not an object becomes a placeholder in its place; the other rows still show', () => {
@@ -86,8 +94,10 @@ describe('what the result area shows', () => {
       ),
     });
     const texts = within(theList())
-      .getAllByText(/./)
-      .map((t) => t.props.children);
+      .getAllByText(/./, drawn)
+      .map((t) => t.props.children)
+      // The icons' glyphs are texts too.
+      .filter((t) => typeof t === 'string');
     expect(texts).toEqual([
       'a (b)',
       'c',
@@ -161,7 +171,7 @@ describe('the field and the button', () => {
       'https://youtu.be/abc',
     ]);
     expect(screen.getByLabelText('YouTube URL').props.value).toBe('  https://youtu.be/abc ');
-    expect(screen.getByText('q (t)')).toBeTruthy();
+    expect(screen.getByText('q (t)', drawn)).toBeTruthy();
   });
 
   test('the field asks for a URL keyboard as typed, and submitting it starts nothing', () => {

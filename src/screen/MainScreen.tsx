@@ -5,6 +5,7 @@ import { Button } from '../kit/Button';
 import { FieldActions } from './FieldActions';
 import { Logo } from './Logo/Logo';
 import { OutlinedTextField } from '../kit/OutlinedTextField';
+import { usePageSides } from './pageColumn';
 import { usePageBottomInset } from './pageInsets';
 import { PlainPage } from './PlainPage/PlainPage';
 import { prefetchResultPage, useResultPage } from './useResultPage/useResultPage';
@@ -86,7 +87,10 @@ export function MainScreen({ app }: { app: MyAppState }) {
   const title = useAppState(app.store, (s) => s.videoTitle);
   const ResultPage = useResultPage(isLoading || links.length > 0, links, app.codeUnavailable);
   const page = [styles.page, { backgroundColor: colors.background }];
-  const body = [styles.body, { paddingBottom: BODY_PADDING + usePageBottomInset() }];
+  const body = [
+    styles.body,
+    { paddingBottom: BODY_PADDING + usePageBottomInset(), ...usePageSides(BODY_PADDING) },
+  ];
   const header = <ScreenHeader app={app} />;
   const spinner = isLoading ? <Spinner label="Looking up files" /> : null;
   if (ResultPage) {
@@ -117,7 +121,8 @@ const BODY_PADDING = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: BODY_PADDING, alignItems: 'stretch' },
+  // The sides and the bottom depend on the window and its insets (above).
+  body: { paddingTop: BODY_PADDING, alignItems: 'stretch' },
   gap20: { height: 20 },
   gap10: { height: 10 },
 });

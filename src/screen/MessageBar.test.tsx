@@ -51,27 +51,23 @@ describe('transient messages', () => {
   });
 });
 
-describe('the end of a lookup, for screen readers', () => {
+describe('a lookup, for screen readers', () => {
+  // What TalkBack hears from a lookup that starts and ends each way; a failure is heard
+  // through its message, in the live region, rather than as a count.
   test.each([
-    [3, '3 files found'],
-    [1, '1 file found'],
-  ])('%i rows are announced as %j', async (n, text) => {
-    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
-    announce.mockClear();
-    await startApp({ api: { fetchDownloadLinks: async () => rows(n), openUrl: async () => undefined } });
-    await lookUp('https://youtu.be/abc');
-    expect(screen.getAllByLabelText(/^Download /)).toHaveLength(n);
-    expect(announce.mock.calls).toEqual([[text]]);
-  });
-
-  test.each([
-    ['no rows', async () => []],
-    ['a failure', async () => Promise.reject(new Error('offline'))],
-  ])('%s: no count is announced', async (_what, fetchDownloadLinks: () => Promise<DownloadLink[]>) => {
-    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
-    announce.mockClear();
-    await startApp({ api: { fetchDownloadLinks, openUrl: async () => undefined } });
-    await lookUp('https://youtu.be/abc');
-    expect(announce).not.toHaveBeenCalled();
-  });
+    ['3 rows', ['Looking up files', '3 files found'], async () => rows(3)],
+    ['1 row', ['Looking up files', '1 file found'], async () => rows(1)],
+    ['an answer without files', ['Looking up files', 'No files found'], async () => []],
+    ['a failure', ['Looking up files'], async () => Promise.reject(new Error('offline'))],
+  ])(
+    '%s: announced as %j',
+    async (_what, heard: string[], fetchDownloadLinks: () => Promise<DownloadLink[]>) => {
+      const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+      announce.mockClear();
+      await startApp({ api: { fetchDownloadLinks, openUrl: async () => undefined } });
+      await lookUp('https://youtu.be/abc');
+      await act(async () => undefined);
+      expect(announce.mock.calls).toEqual(heard.map((text) => [text]));
+    },
+  );
 });

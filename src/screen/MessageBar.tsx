@@ -22,26 +22,47 @@ interface Announcement {
   text: string;
 }
 
+export const LOOKING_UP = 'Looking up files';
+export const NO_FILES = 'No files found';
+
 /**
- * How many files a lookup found, for screen readers: the rows themselves are not
- * announced. Android announces it directly; the web puts it into the live region below.
+ * What a lookup does, for screen readers: that it started, and how many files it found
+ * (none included: the screen then shows nothing new, which a screen reader user could not
+ * tell from a lookup still running). The rows themselves are not announced. A lookup that
+ * fails says so in its message instead. Android announces directly; the web puts the text
+ * into the live region below.
  */
 function useLookupAnnouncement(app: MyAppState): Announcement | null {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   useEffect(() => {
-    const { store } = app;
+    const { store, messages } = app;
     let wasLoading = store.state.isLoading;
     let nextId = 1;
-    return store.subscribe(() => {
+    let live = true;
+    const announce = (text: string) => {
+      if (Platform.OS === 'web') setAnnouncement({ id: nextId++, text });
+      else AccessibilityInfo.announceForAccessibility(text);
+    };
+    const unsubscribe = store.subscribe(() => {
       const { isLoading, downloadLinks } = store.state;
-      if (isLoading && !wasLoading) setAnnouncement(null);
-      if (wasLoading && !isLoading && downloadLinks.length > 0) {
-        const text = filesFound(downloadLinks.length);
-        if (Platform.OS === 'web') setAnnouncement({ id: nextId++, text });
-        else AccessibilityInfo.announceForAccessibility(text);
+      if (isLoading && !wasLoading) announce(LOOKING_UP);
+      if (wasLoading && !isLoading) {
+        if (downloadLinks.length > 0) announce(filesFound(downloadLinks.length));
+        else {
+          // A failed lookup shows its message right after the state update that ends it;
+          // only an answer without files leaves the messages as they were.
+          const before = messages.value;
+          queueMicrotask(() => {
+            if (live && messages.value === before) announce(NO_FILES);
+          });
+        }
       }
       wasLoading = isLoading;
     });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [app]);
   return announcement;
 }

@@ -3,8 +3,9 @@ import { singleLine } from '../core/linkKinds';
 import { sp } from '../kit/textSize/textSize';
 import { useTheme } from '../kit/theme';
 
-// The title of the video and the heading of each kind of file, both level-2 headings so
-// that a screen reader's heading navigation jumps from one group of rows to the next.
+// The title of the video (level 2) and the heading of each kind of file under it (level
+// 3), so that a screen reader's heading navigation jumps from one group of rows to the
+// next and the outline shows the kinds as parts of the video.
 
 /**
  * The video's title: up to two lines, then cut with an ellipsis, so that large text still
@@ -26,11 +27,19 @@ export function VideoTitle({ text }: { text: string }) {
   );
 }
 
-/** "Video with audio", "Video only" or "Audio only" above the rows of that kind. */
-export function KindHeading({ text }: { text: string }) {
+/**
+ * "Video with audio", "Video only" or "Audio only" above the rows of that kind; a level
+ * under the title, or level 2 where an answer has no title, so no level is skipped.
+ */
+export function KindHeading({ text, underTitle = true }: { text: string; underTitle?: boolean }) {
   const { colors } = useTheme();
   return (
-    <Text role="heading" aria-level={2} numberOfLines={1} style={[styles.kind, { color: colors.primary }]}>
+    <Text
+      role="heading"
+      aria-level={underTitle ? 3 : 2}
+      numberOfLines={1}
+      style={[styles.kind, { color: colors.primary }]}
+    >
       {text}
     </Text>
   );

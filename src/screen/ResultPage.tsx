@@ -10,7 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
-import { resultItems, type KindCounts, type ResultItem } from '../core/linkKinds';
+import {
+  linkSections,
+  resultItems,
+  type KindCounts,
+  type LinkSection,
+  type ResultItem,
+} from '../core/linkKinds';
 import { PAGE_ID } from './mainPage';
 import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
 import { ResultRow, rowHeight } from './ResultRow';
@@ -59,29 +65,77 @@ function answerFor(links: readonly DownloadLink[]): Answer {
   return answer;
 }
 
-// The items form a list of their own for assistive technology, without the header in it.
-const listRole = Platform.OS === 'web' ? { role: 'list' as const } : { accessibilityRole: 'list' as const };
-// The title and a kind's heading are items of that list, as a list may hold nothing else;
-// the heading inside is what heading navigation finds. They carry no place in the list:
-// the rows' places count files, 1 to the answer's length, across the headings.
-const headingItemRole = Platform.OS === 'web' ? { role: 'listitem' as const } : {};
+/** A kind's rows, which assistive technology hears as a list of their own. */
+type Group = Pick<LinkSection, 'start' | 'count' | 'heading'>;
+
+// A kind's rows form a list named by the kind, so a screen reader says "Video only, list,
+// 3 items" on entering it; the title and the headings stand outside every list. The name
+// is the kind's text itself rather than a reference to its heading: the list builds only
+// the items near the screen, so the heading may not exist while its rows do.
+function groupRole(group: Group): object {
+  if (Platform.OS !== 'web') return { accessibilityRole: 'list' };
+  return group.heading === null ? { role: 'list' } : { role: 'list', 'aria-label': group.heading };
+}
 
 function isCell(child: ReactNode, key: string): boolean {
   return isValidElement(child) && child.key === key;
+}
+
+/** The group of the row whose cell carries `key` ("<answer>:r:<index>"), if it is a row's. */
+function groupOfCell(key: string, groups: readonly Group[]): Group | null {
+  const row = /:r:(\d+)$/.exec(key);
+  if (!row) return null;
+  const index = Number(row[1]);
+  return groups.find((g) => index >= g.start && index < g.start + g.count) ?? null;
+}
+
+/**
+ * The cells a list hands its scroll view, with each kind's rows wrapped in a list of
+ * their own. The wrappers are plain columns, so nothing moves: the list knows every
+ * item's place from its heights and never measures the cells. Spacers (the rows not
+ * built) go into the group they follow, so a group stays one list while only part of
+ * it is built.
+ */
+function groupCells(cells: readonly ReactNode[], groups: readonly Group[]): ReactNode[] {
+  // Runs of cells: a group's cells, or one cell outside every group.
+  const runs: { group: Group | null; cells: ReactNode[] }[] = [];
+  for (const cell of cells) {
+    const key = isValidElement(cell) ? String(cell.key) : '';
+    const last = runs.at(-1);
+    const group = groupOfCell(key, groups);
+    if (group !== null && last?.group === group) last.cells.push(cell);
+    else if (group !== null) runs.push({ group, cells: [cell] });
+    else if (last?.group && key.startsWith('$')) last.cells.push(cell);
+    else runs.push({ group: null, cells: [cell] });
+  }
+  return runs.map(({ group, cells: inside }) =>
+    group === null ? (
+      inside[0]
+    ) : (
+      <View key={`g:${group.start}`} {...groupRole(group)}>
+        {inside}
+      </View>
+    ),
+  );
 }
 
 /**
  * The page's one scroll view. The virtualised list hands it its header, its items (with the
  * spacers that stand for the rows not built) and its footer as children, the first and the
  * last under the keys it gives them ("$header", "$footer"). The items go into a view of
- * their own, the list for assistive technology, so the field and the button above are not
- * read as parts of it. The items' places count from the top of that view rather than of
- * the page, so the list's window sits a header's height lower than the screen; the window
- * reaches several screens either side, which covers that. The list's ref must reach the
- * real scroll view: react-native-web's list looks for its scrollable node there, and
+ * their own, each kind's rows in a list inside it, so the field and the button above are
+ * not read as parts of a list. The items' places count from the top of that view rather
+ * than of the page, so the list's window sits a header's height lower than the screen; the
+ * window reaches several screens either side, which covers that. The list's ref must reach
+ * the real scroll view: react-native-web's list looks for its scrollable node there, and
  * without one it asks again on a timer for ever.
  */
-function PageScroll({ ref, children, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+function PageScroll({
+  ref,
+  children,
+  groups,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ScrollView>; groups: readonly Group[] }) {
   const cells = Array.isArray(children) ? (children as ReactNode[]) : [children];
   const header = cells.filter((c) => isCell(c, '$header'));
   const footer = cells.filter((c) => isCell(c, '$footer'));
@@ -89,17 +143,11 @@ function PageScroll({ ref, children, ...props }: ScrollViewProps & { ref?: Ref<S
   return (
     <ScrollView ref={ref} {...props}>
       {header}
-      {items.length > 0 ? (
-        <View testID="results" {...listRole}>
-          {items}
-        </View>
-      ) : null}
+      {items.length > 0 ? <View testID="results">{groupCells(items, groups)}</View> : null}
       {footer}
     </ScrollView>
   );
 }
-
-const renderPageScroll = (props: ScrollViewProps) => <PageScroll {...props} />;
 
 interface Heights {
   title: number;
@@ -166,6 +214,12 @@ export function ResultPage({
     const rows = resultItems(count, kinds);
     return title !== null && count > 0 ? [{ type: 'title', key: 't', text: title }, ...rows] : rows;
   }, [count, kinds, title]);
+  // Each kind's rows and their places in it: "2 of 3" in Video only, not "5 of 8" overall.
+  const groups = useMemo<Group[]>(() => linkSections(count, kinds), [count, kinds]);
+  const renderPageScroll = useCallback(
+    (props: ScrollViewProps) => <PageScroll {...props} groups={groups} />,
+    [groups],
+  );
   // A new answer's rows are new cells: nothing of a row of the last answer (its failure
   // placeholder included) is kept for the row in the same place of the next.
   const getItemLayout = useMemo(() => layoutOf(items, heights), [items, heights]);
@@ -174,25 +228,27 @@ export function ResultPage({
     ({ item }) => {
       if (item.type === 'title') {
         return (
-          <View {...headingItemRole} style={{ height: heights.title, justifyContent: 'flex-end' }}>
+          <View style={{ height: heights.title, justifyContent: 'flex-end' }}>
             <VideoTitle text={item.text} />
           </View>
         );
       }
       if (item.type === 'heading') {
         return (
-          <View {...headingItemRole} style={{ height: heights.heading }}>
-            <KindHeading text={item.text} />
+          <View style={{ height: heights.heading }}>
+            <KindHeading text={item.text} underTitle={items[0]?.type === 'title'} />
           </View>
         );
       }
       const i = item.index;
+      const group = groups.find((g) => i >= g.start && i < g.start + g.count);
       return (
         <View style={{ height: heights.row }}>
           <ResultRow
             entry={links[i]}
             index={i}
-            count={count}
+            position={group ? i - group.start : i}
+            count={group ? group.count : count}
             failures={failures}
             onOpen={onOpen}
             onError={onError}
@@ -202,7 +258,7 @@ export function ResultPage({
         </View>
       );
     },
-    [links, count, failures, onOpen, onError, onCopy, onShare, heights],
+    [links, count, items, groups, failures, onOpen, onError, onCopy, onShare, heights],
   );
   return (
     <FlatList

@@ -10,9 +10,11 @@ import { useTheme } from '../kit/theme';
 
 interface RowProps {
   entry: DownloadLink;
-  /** Position in the list, counted from 0. */
+  /** Position in the merged list, counted from 0. */
   index: number;
-  /** How many rows the list has: screen readers say "3 of 1000" though few are built. */
+  /** Place among the rows of its kind, counted from 0; by default `index`. */
+  position?: number;
+  /** How many rows its kind has: screen readers say "3 of 1000" though few are built. */
   count: number;
   onOpen(url: string): void;
   onError(error: unknown): void;
@@ -58,12 +60,15 @@ function ResultCard({
     onOpen(url);
   };
   // The button is named by the row's title; its description (web) or hint (Android) adds
-  // the size, so the two read together without the size becoming part of the name.
+  // the size, so the two read together without the size becoming part of the name. The
+  // texts they repeat are drawn for the eye alone: read as well, the row would give its
+  // title three times and its size twice. (The menu's button names the title again, as
+  // a button has to.)
   const describedBy =
     Platform.OS === 'web' ? { 'aria-describedby': sizeId } : { accessibilityHint: subtitle };
   return (
     <View style={[styles.card, { backgroundColor: colors.surfaceContainer }]}>
-      <View style={styles.texts}>
+      <View aria-hidden style={styles.texts}>
         <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface }]}>
           {title}
         </Text>
@@ -153,9 +158,9 @@ interface ResultRowProps extends RowProps {
 }
 
 export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {
-  const { index, count, onError } = props;
+  const { index, position = index, count, onError } = props;
   return (
-    <View {...listItemProps(index, count)}>
+    <View {...listItemProps(position, count)}>
       <RowBoundary
         failed={failures?.has(index) ?? false}
         onFailed={(error) => {

@@ -7,6 +7,9 @@ import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
 import { fakeServices } from '../../test/fakeServices';
 
+// A row's texts are drawn for the eye; screen readers hear them from its download button.
+const drawn = { includeHiddenElements: true };
+
 // Edge to edge on Android: the navigation bar and the keyboard lie over the page's bottom,
 // so the page's content must end above both, or its last row cannot be reached.
 
@@ -49,7 +52,7 @@ test.each([
     const links = parseJson('[{"quality":"720p","type":"mp4","size":"1 MB"}]') as DownloadLink[];
     act(() => app.store.update((s) => Object.assign(s, { downloadLinks: links })));
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('720p (mp4)')).toBeTruthy();
+    expect(screen.getByText('720p (mp4)', drawn)).toBeTruthy();
   }
   // The page's own 16 and the navigation bar's 24.
   expect(spaceBelowContent()).toBe(40);
