@@ -1,4 +1,4 @@
-import { createElement, memo, useRef } from 'react';
+import { createElement, memo, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 import type { MyAppState } from '../MyAppState';
 import { Button } from './Button';
@@ -7,7 +7,7 @@ import { Logo } from './Logo';
 import { OutlinedTextField } from './OutlinedTextField';
 import { usePageBottomInset } from './pageInsets';
 import { PlainPage } from './PlainPage';
-import { prefetchResultPage, useResultPage } from './resultPage';
+import { PageWarmUp, prefetchResultPage, useIntentPrefetch, useResultPage } from './resultPage';
 import { Spinner } from './Spinner';
 import { useTheme } from './theme';
 import { useAppState } from './useObservable';
@@ -15,6 +15,11 @@ import { useAppState } from './useObservable';
 function UrlField({ app }: { app: MyAppState }) {
   const value = useAppState(app.store, (s) => s.urlInput);
   const input = useRef<TextInput>(null);
+  const hasText = value !== '';
+  // Text in the field (typed, or shared into the app at launch) means a lookup is near.
+  useEffect(() => {
+    if (hasText) prefetchResultPage();
+  }, [hasText]);
   return (
     <OutlinedTextField
       ref={input}
@@ -33,8 +38,11 @@ function UrlField({ app }: { app: MyAppState }) {
       testID="url-field"
       trailing={
         <FieldActions
-          hasText={value !== ''}
-          onPaste={() => void app.pasteUrl()}
+          hasText={hasText}
+          onPaste={() => {
+            prefetchResultPage();
+            void app.pasteUrl();
+          }}
           onClear={() => {
             app.clearUrl();
             // The Clear button goes with the text; the field takes the focus it had.
@@ -71,6 +79,7 @@ export function MainScreen({ app }: { app: MyAppState }) {
   const links = useAppState(app.store, (s) => s.downloadLinks);
   const kinds = useAppState(app.store, (s) => s.linkKinds);
   const title = useAppState(app.store, (s) => s.videoTitle);
+  useIntentPrefetch();
   const ResultPage = useResultPage(isLoading || links.length > 0, links, app.codeUnavailable);
   const page = [styles.page, { backgroundColor: colors.background }];
   const body = [styles.body, { paddingBottom: BODY_PADDING + usePageBottomInset() }];
@@ -82,7 +91,8 @@ export function MainScreen({ app }: { app: MyAppState }) {
       style: page,
       contentContainerStyle: body,
       header,
-      instead: spinner,
+      // Built ahead of any lookup: a row out of sight warms the code of the first real rows.
+      instead: spinner ?? (links.length === 0 ? <PageWarmUp /> : null),
       links: isLoading ? EMPTY : links,
       kinds: isLoading ? null : kinds,
       title: isLoading ? null : title,
