@@ -75,7 +75,16 @@ const intentListeners: [string, (e: Event) => void][] = [
   ['compositionstart', () => (composing = true)],
   ['compositionend', () => ((composing = false), release())],
   // Whatever was held when the window lost focus is let go where this page cannot see it.
-  ['blur', () => (held.clear(), (composing = false), release())],
+  // (Caught on the way down, an element's blur passes here too; only the window's counts.)
+  [
+    'blur',
+    (e) => {
+      if (e.target !== window) return;
+      held.clear();
+      composing = false;
+      release();
+    },
+  ],
 ];
 
 /**
