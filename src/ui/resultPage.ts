@@ -1,4 +1,5 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayerOpen } from './modal';
 import { PAGE_ID } from './pageId';
 import { loadOnDemand, type OnDemandCode } from './onDemandCode';
 import type { ResultPage } from './ResultPage';
@@ -156,8 +157,11 @@ export function useResultPage(
 ): ResultPageComponent | null {
   const [page, setPage] = useState<ResultPageComponent | null>(() => loaded?.ResultPage ?? null);
   const handoff = useRef<Handoff | null>(null);
+  // A layer over the page (a dialog, the drawer) gives focus back, when it closes, to the
+  // element that had it before; the build would have replaced that element by then.
+  const covered = useLayerOpen();
   useEffect(() => {
-    if (page) return undefined;
+    if (page || covered) return undefined;
     // Called from an idle callback: the new page renders in the same task (a microtask),
     // so no input event comes between the check of what is held and the switch.
     const build = () => {
@@ -166,8 +170,10 @@ export function useResultPage(
       setPage(() => loaded!.ResultPage);
     };
     builders.add(build);
+    // The code may have come while the page was covered or not yet mounted.
+    if (loaded) buildWhenIdle();
     return () => void builders.delete(build);
-  }, [page]);
+  }, [page, covered]);
   useEffect(() => {
     if (!wanted || page) return undefined;
     let live = true;
