@@ -32,9 +32,9 @@ export interface Results {
   totalMs: number;
 }
 
-const TARGET_FIRST_LOAD_GZIP = 130_000;
-const TARGET_READY_RATIO = 1.5;
-const TARGET_TAP_100_MS = 100;
+const TARGET_FIRST_LOAD_GZIP = 90_000;
+const TARGET_READY_RATIO = 1.1;
+const TARGET_TAP_100_MS = 70;
 const TARGET_AFTER_ANSWER_MS = 1000;
 const TARGET_JSON_RATIO = 0.33;
 const TARGET_HERMES_BYTES = 1_300_000;
@@ -279,7 +279,7 @@ export function report(r: Results): string {
   lines.push(
     r.blocked.length === 0
       ? 'Requests to other hosts: none.'
-      : `Requests to other hosts, blocked in the browser: ${r.blocked.map((u) => `\`${u}\``).join(', ')}.`,
+      : `Requests to other hosts, stopped before they left the machine: ${r.blocked.map((u) => `\`${u}\``).join(', ')}.`,
   );
   lines.push('');
   if ('bytes' in r.hermes) {

@@ -9,6 +9,7 @@ import {
   type Page,
   type Response,
 } from 'playwright-core';
+import { createServer, type Server } from 'node:net';
 import { CHROMIUM_ARGS, isLoopback } from '../e2e/support/chromium';
 import { gzipSize } from './stats';
 
@@ -254,9 +255,25 @@ interface Session {
   errors: string[];
 }
 
+/**
+ * A proxy on loopback that takes every connection and drops it at once. The browser sends
+ * every request to it but those to this machine, which browsers never proxy; the
+ * host-resolver rule already leaves other names unresolved, and this stops what a name
+ * rule cannot (an address written as digits). Unlike request routing, it adds nothing to
+ * the requests that stay on the machine, so a lookup's round trip is the service's own.
+ */
+function deadEndProxy(): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer((socket) => socket.destroy());
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
 export class WebBench {
   private constructor(
     private readonly browser: Browser,
+    private readonly proxy: Server,
     private readonly setup: WebSetup,
   ) {}
 
@@ -266,27 +283,39 @@ export class WebBench {
   readonly warnings = new Set<string>();
 
   static async launch(setup: WebSetup): Promise<WebBench> {
-    const browser = await chromium.launch({
-      executablePath: setup.chromiumPath,
-      args: CHROMIUM_ARGS,
-      headless: true,
-    });
-    return new WebBench(browser, setup);
+    const proxy = await deadEndProxy();
+    const { port } = proxy.address() as { port: number };
+    const browser = await chromium
+      .launch({
+        executablePath: setup.chromiumPath,
+        args: [...CHROMIUM_ARGS, `--proxy-server=http://127.0.0.1:${port}`],
+        headless: true,
+      })
+      .catch((error: unknown) => {
+        proxy.close();
+        throw error;
+      });
+    return new WebBench(browser, proxy, setup);
   }
 
-  close(): Promise<void> {
-    return this.browser.close();
+  async close(): Promise<void> {
+    try {
+      await this.browser.close();
+    } finally {
+      this.proxy.close();
+    }
   }
 
   private async open(target: Target): Promise<Session> {
     const context = await this.browser.newContext();
+    // No request routing: it would sit in every request's path, the lookup's included.
+    // What tried to leave is what failed on its way to another host.
     const blocked: string[] = [];
-    await context.route('**/*', (route) => {
-      const url = route.request().url();
-      if (isLoopback(url)) return route.continue();
+    context.on('requestfailed', (request) => {
+      const url = request.url();
+      if (isLoopback(url)) return;
       blocked.push(url);
       this.blocked.add(url);
-      return route.abort('blockedbyclient');
     });
     await context.addInitScript({ content: pageScript(readinessProbe, target) });
     const page = await context.newPage();

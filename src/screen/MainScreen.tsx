@@ -1,4 +1,4 @@
-import { createElement, memo, useRef } from 'react';
+import { createElement, memo, useEffect, useRef } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type TextInput } from 'react-native';
 import type { MyAppState } from '../MyAppState';
 import { Button } from '../kit/Button';
@@ -8,7 +8,12 @@ import { OutlinedTextField } from '../kit/OutlinedTextField';
 import { usePageSides } from './pageColumn';
 import { usePageBottomInset } from './pageInsets';
 import { PlainPage } from './PlainPage/PlainPage';
-import { prefetchResultPage, useResultPage } from './useResultPage/useResultPage';
+import {
+  PageWarmUp,
+  prefetchResultPage,
+  useIntentPrefetch,
+  useResultPage,
+} from './useResultPage/useResultPage';
 import { Spinner } from '../kit/Spinner';
 import { useTheme } from '../kit/theme';
 import { useAppState } from './useObservable';
@@ -16,6 +21,11 @@ import { useAppState } from './useObservable';
 function UrlField({ app }: { app: MyAppState }) {
   const value = useAppState(app.store, (s) => s.urlInput);
   const input = useRef<TextInput>(null);
+  const hasText = value !== '';
+  // Text in the field (typed, or shared into the app at launch) means a lookup is near.
+  useEffect(() => {
+    if (hasText) prefetchResultPage();
+  }, [hasText]);
   return (
     <OutlinedTextField
       ref={input}
@@ -34,8 +44,11 @@ function UrlField({ app }: { app: MyAppState }) {
       testID="url-field"
       trailing={
         <FieldActions
-          hasText={value !== ''}
-          onPaste={() => void app.pasteUrl()}
+          hasText={hasText}
+          onPaste={() => {
+            prefetchResultPage();
+            void app.pasteUrl();
+          }}
           onClear={() => {
             app.clearUrl();
             // The Clear button goes with the text; the field takes the focus it had.
@@ -85,6 +98,7 @@ export function MainScreen({ app }: { app: MyAppState }) {
   const links = useAppState(app.store, (s) => s.downloadLinks);
   const kinds = useAppState(app.store, (s) => s.linkKinds);
   const title = useAppState(app.store, (s) => s.videoTitle);
+  useIntentPrefetch();
   const ResultPage = useResultPage(isLoading || links.length > 0, links, app.codeUnavailable);
   const page = [styles.page, { backgroundColor: colors.background }];
   const body = [
@@ -99,7 +113,8 @@ export function MainScreen({ app }: { app: MyAppState }) {
       style: page,
       contentContainerStyle: body,
       header,
-      instead: spinner,
+      // Built ahead of any lookup: a row out of sight warms the code of the first real rows.
+      instead: spinner ?? (links.length === 0 ? <PageWarmUp /> : null),
       links: isLoading ? EMPTY : links,
       kinds: isLoading ? null : kinds,
       title: isLoading ? null : title,

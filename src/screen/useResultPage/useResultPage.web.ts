@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayerOpen } from '../../kit/modal';
 import { PAGE_ID } from '../mainPage';
-import { loadOnDemand } from '../loadOnDemandParts';
+import { loadOnDemand, type OnDemandCode } from '../loadOnDemandParts';
 import type { ResultPage } from '../ResultPage';
 
 export { PAGE_ID };
@@ -8,17 +9,103 @@ export { PAGE_ID };
 export type ResultPageComponent = typeof ResultPage;
 
 // Web: the list machinery is a seventh of the first load, and the first screen has no
-// rows, so it is fetched once the user turns to the field, or at the latest with the
-// first lookup. Until a lookup starts the page is a plain scroll view with the same header.
-let loaded: ResultPageComponent | null = null;
+// rows, so it is fetched on the first sign that a lookup is near (a pointer down anywhere,
+// the field focused or holding text, Paste), or at the latest with the first lookup. Until
+// then the page is a plain scroll view with the same header. Once the code is here, the
+// list page is built while the browser is idle, so a tap has only the rows left to build.
+let loaded: OnDemandCode | null = null;
 
 function load(): Promise<ResultPageComponent> {
-  return loadOnDemand().then((m) => (loaded = m.ResultPage));
+  return loadOnDemand().then((m) => {
+    loaded = m;
+    buildWhenIdle();
+    return m.ResultPage;
+  });
 }
 
 /** Fetches the list page ahead of the first lookup; a failure is retried by the lookup. */
 export function prefetchResultPage(): void {
   load().catch(() => undefined);
+}
+
+// The switch builds the header anew. A press or a key held across it would end on another
+// element than it began on and be lost (a tap on Download among them), and text being
+// composed would be cut off; so the idle build waits until nothing is held.
+const held = new Set<string>();
+let composing = false;
+let idleBuildDue = false;
+/** The mounted pages' switches to the list page. */
+const builders = new Set<() => void>();
+
+const idle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run)
+    : (run) => setTimeout(run, 50);
+
+function buildWhenIdle(): void {
+  if (idleBuildDue) return;
+  idleBuildDue = true;
+  idle(tryBuild);
+}
+
+function tryBuild(): void {
+  if (!idleBuildDue) return;
+  // Asked again when the last thing held is let go.
+  if (held.size > 0 || composing) return;
+  idleBuildDue = false;
+  // Once built, the page stays; a page mounted later starts from the loaded code.
+  for (const build of [...builders]) build();
+}
+
+function release(): void {
+  if (idleBuildDue && held.size === 0 && !composing) idle(tryBuild);
+}
+
+const intentListeners: [string, (e: Event) => void][] = [
+  [
+    'pointerdown',
+    (e) => {
+      held.add(`p${(e as PointerEvent).pointerId}`);
+      prefetchResultPage();
+    },
+  ],
+  ['pointerup', (e) => (held.delete(`p${(e as PointerEvent).pointerId}`), release())],
+  ['pointercancel', (e) => (held.delete(`p${(e as PointerEvent).pointerId}`), release())],
+  ['keydown', (e) => held.add(`k${(e as KeyboardEvent).code}`)],
+  ['keyup', (e) => (held.delete(`k${(e as KeyboardEvent).code}`), release())],
+  ['compositionstart', () => (composing = true)],
+  ['compositionend', () => ((composing = false), release())],
+  // Whatever was held when the window lost focus is let go where this page cannot see it.
+  // (Caught on the way down, an element's blur passes here too; only the window's counts.)
+  [
+    'blur',
+    (e) => {
+      if (e.target !== window) return;
+      held.clear();
+      composing = false;
+      release();
+    },
+  ],
+];
+
+/**
+ * While mounted: a pointer down anywhere on the page fetches the list page's code, and
+ * what is held (pointers, keys, text being composed) is followed for the idle build.
+ */
+export function useIntentPrefetch(): void {
+  useEffect(() => {
+    for (const [type, listener] of intentListeners) window.addEventListener(type, listener, true);
+    return () => {
+      for (const [type, listener] of intentListeners) window.removeEventListener(type, listener, true);
+      held.clear();
+      composing = false;
+    };
+  }, []);
+}
+
+/** Where the list page was built ahead: one row out of sight, warming the code the first rows run. */
+export function PageWarmUp(): ReactElement | null {
+  return loaded ? createElement(loaded.RowWarmUp) : null;
 }
 
 /** What the user had in hand on the plain page, to be given back on the list page. */
@@ -68,8 +155,25 @@ export function useResultPage(
   need: unknown,
   onFailed: (error: unknown) => void,
 ): ResultPageComponent | null {
-  const [page, setPage] = useState<ResultPageComponent | null>(() => loaded);
+  const [page, setPage] = useState<ResultPageComponent | null>(() => loaded?.ResultPage ?? null);
   const handoff = useRef<Handoff | null>(null);
+  // A layer over the page (a dialog, the drawer) gives focus back, when it closes, to the
+  // element that had it before; the build would have replaced that element by then.
+  const covered = useLayerOpen();
+  useEffect(() => {
+    if (page || covered) return undefined;
+    // Called from an idle callback: the new page renders in the same task (a microtask),
+    // so no input event comes between the check of what is held and the switch.
+    const build = () => {
+      if (!loaded) return;
+      handoff.current = takeHandoff(pageNode());
+      setPage(() => loaded!.ResultPage);
+    };
+    builders.add(build);
+    // The code may have come while the page was covered or not yet mounted.
+    if (loaded) buildWhenIdle();
+    return () => void builders.delete(build);
+  }, [page, covered]);
   useEffect(() => {
     if (!wanted || page) return undefined;
     let live = true;
