@@ -18,7 +18,7 @@ const firstRow = () => s.page.getByRole('button', { name: /^Download \S+ #1 \(/ 
 function askedInPage(): boolean {
   return performance
     .getEntriesByType('resource')
-    .some((e) => /\/onDemand-[^/]*\.js$/.test(new URL(e.name).pathname));
+    .some((e) => /\/onDemandParts-[^/]*\.js$/.test(new URL(e.name).pathname));
 }
 const onDemandAsked = () => s.page.evaluate(askedInPage);
 const untilOnDemandAsked = () => s.page.waitForFunction(askedInPage, null, { timeout: 5_000 });
@@ -67,7 +67,7 @@ describeBrowser('ahead of the tap', () => {
     // The code is held back until the button is down, so it arrives during the press.
     let letThrough: (() => void) | undefined;
     const held = new Promise<void>((resolve) => (letThrough = resolve));
-    await s.page.route(/\/onDemand-[^/]*\.js$/, async (route: Route) => {
+    await s.page.route(/\/onDemandParts-[^/]*\.js$/, async (route: Route) => {
       await held;
       await route.continue();
     });
@@ -76,7 +76,7 @@ describeBrowser('ahead of the tap', () => {
     const box = (await button.boundingBox())!;
     await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await s.page.mouse.down();
-    const arrived = s.page.waitForResponse(/\/onDemand-[^/]*\.js$/);
+    const arrived = s.page.waitForResponse(/\/onDemandParts-[^/]*\.js$/);
     letThrough!();
     await arrived;
     // Time for the browser to run the code and to fall idle, with the button still down.
