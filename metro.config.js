@@ -79,9 +79,21 @@ const isAnalyticsCheck = (origin, moduleName) =>
   ((moduleName === './structs.js' && /[\\/]index\.js$/.test(origin)) ||
     (moduleName === 'superstruct' && /[\\/]struct\.js$/.test(origin)));
 
+// React Native's index reaches iOS's push notifications through a getter that only code
+// asking for PushNotificationIOS runs, and nothing does on Android; release builds go
+// without the module (3 kB of the Hermes bundle) and its native spec.
+const isIosPushNotifications = (origin, moduleName) =>
+  moduleName === './Libraries/PushNotificationIOS/PushNotificationIOS' &&
+  /[\\/]react-native[\\/]index\.js$/.test(origin);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'android' && !context.dev && isAnalyticsCheck(context.originModulePath, moduleName)) {
+  if (
+    platform === 'android' &&
+    !context.dev &&
+    (isAnalyticsCheck(context.originModulePath, moduleName) ||
+      isIosPushNotifications(context.originModulePath, moduleName))
+  ) {
     return { type: 'empty' };
   }
   if (platform === 'web') {
