@@ -12,6 +12,7 @@ import {
   urlField,
   type Session,
   waitForFieldValue,
+  lookUp,
 } from './support/browser';
 
 // Accessibility in the real browser: axe-core run inside the page in every state of the
@@ -64,11 +65,6 @@ async function untilStill(page: Page): Promise<void> {
     null,
     { polling: 100 },
   );
-}
-
-async function lookUp(page: Page, text: string): Promise<void> {
-  await urlField(page).fill(text);
-  await page.getByRole('button', { name: 'Download', exact: true }).click();
 }
 
 async function offerUpdate(force: boolean): Promise<void> {

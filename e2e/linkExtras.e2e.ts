@@ -8,6 +8,7 @@ import {
   urlField,
   waitForFieldValue,
   type Session,
+  lookUp,
 } from './support/browser';
 
 // Headings and title over the rows, Paste and Clear in the field, and a row's menu that
@@ -17,11 +18,6 @@ let s: Session;
 afterEach(async () => {
   await s?.close();
 });
-
-async function lookUp(text: string): Promise<void> {
-  await urlField(s.page).fill(text);
-  await s.page.getByRole('button', { name: 'Download', exact: true }).click();
-}
 
 async function waitForRows(): Promise<void> {
   await s.page
@@ -66,7 +62,7 @@ describeBrowser('which files have sound, and the title', () => {
   test('the title, then each kind under its own heading, in the service order', async () => {
     s = await openApp();
     const url = 'https://www.youtube.com/watch?v=e2e-headings';
-    await lookUp(url);
+    await lookUp(s.page, url);
     await waitForRows();
     const answer = standardAnswer(origin, videoIdFor(url));
     expect(await outline()).toEqual([
@@ -82,7 +78,7 @@ describeBrowser('which files have sound, and the title', () => {
 
   test('a row that cannot be shown stays in its place under its heading; no title, no heading', async () => {
     s = await openApp();
-    await lookUp(scenarioById('non-object-entries')!.videoUrl);
+    await lookUp(s.page, scenarioById('non-object-entries')!.videoUrl);
     await waitForRows();
     expect(await outline()).toEqual([
       'h2: Video with audio',
@@ -103,7 +99,7 @@ describeBrowser('which files have sound, and the title', () => {
     ['title-not-text', ['h2: Video with audio', '720p (mp4)', 'h2: Audio only', '128kbps (m4a)']],
   ])('scenario %s: only the kinds it has, and a title only where it is a text', async (id, expected) => {
     s = await openApp();
-    await lookUp(scenarioById(id)!.videoUrl);
+    await lookUp(s.page, scenarioById(id)!.videoUrl);
     await waitForRows();
     expect(await outline()).toEqual(expected);
   });
@@ -115,7 +111,7 @@ describeBrowser('which files have sound, and the title', () => {
       alerts.push(d.message());
       void d.dismiss();
     });
-    await lookUp(scenarioById('title-markup')!.videoUrl);
+    await lookUp(s.page, scenarioById('title-markup')!.videoUrl);
     await waitForRows();
     const title = s.page.getByRole('heading', { level: 2 }).first();
     const shown = await title.evaluate((el) => ({
@@ -138,9 +134,9 @@ describeBrowser('which files have sound, and the title', () => {
 
   test('a new lookup takes the old title and headings away at once', async () => {
     s = await openApp();
-    await lookUp('https://youtu.be/e2e-first');
+    await lookUp(s.page, 'https://youtu.be/e2e-first');
     await waitForRows();
-    await lookUp(scenarioById('delay-11')!.videoUrl);
+    await lookUp(s.page, scenarioById('delay-11')!.videoUrl);
     await s.page.getByLabel('Looking up files').waitFor();
     expect(await outline()).toEqual([]);
   });
@@ -219,7 +215,7 @@ describeBrowser('copying and sharing a link', () => {
   const url = 'https://www.youtube.com/watch?v=e2e-copy';
 
   async function firstRow() {
-    await lookUp(url);
+    await lookUp(s.page, url);
     await waitForRows();
     return standardAnswer(origin, videoIdFor(url)).combined[0];
   }
@@ -291,7 +287,7 @@ describeBrowser('copying and sharing a link', () => {
     'scenario %s: rows without an http(s) link have no menu',
     async (id) => {
       s = await openApp();
-      await lookUp(scenarioById(id)!.videoUrl);
+      await lookUp(s.page, scenarioById(id)!.videoUrl);
       await waitForRows();
       expect(await s.page.getByRole('button', { name: /^Download ./ }).count()).toBeGreaterThan(0);
       expect(await s.page.getByRole('button', { name: /^More options for / }).count()).toBe(0);
@@ -300,7 +296,7 @@ describeBrowser('copying and sharing a link', () => {
 
   test('links that read as going somewhere else open from their icon but offer no menu', async () => {
     s = await openApp();
-    await lookUp(scenarioById('deceptive-links')!.videoUrl);
+    await lookUp(s.page, scenarioById('deceptive-links')!.videoUrl);
     await waitForRows();
     const names = (prefix: string) =>
       s.page

@@ -1,6 +1,6 @@
 import { scenarioById } from '../demo-service/scenarios';
 import { shownTexts } from '../src/core/shownTexts';
-import { describeBrowser, openApp, urlField, type Session } from './support/browser';
+import { describeBrowser, openApp, type Session, lookUp } from './support/browser';
 
 // Long answers as a user meets them: rows on the screen (not merely in the document) while
 // the wheel turns and at rest, nothing of an answer left behind once the next one is shown,
@@ -12,11 +12,6 @@ afterEach(async () => {
 });
 
 const videoUrl = (id: string) => scenarioById(id)!.videoUrl;
-
-async function lookUp(text: string): Promise<void> {
-  await urlField(s.page).fill(text);
-  await s.page.getByRole('button', { name: 'Download', exact: true }).click();
-}
 
 /**
  * The places of the rows whose boxes meet the viewport, what the user can see, as a screen
@@ -79,7 +74,7 @@ describeBrowser('long result lists', () => {
     '%d entries: rows are on the screen at every pause of the wheel down to the last one, and at rest',
     async (count, stretch) => {
       s = await openApp();
-      await lookUp(videoUrl(`entries-${count}`));
+      await lookUp(s.page, videoUrl(`entries-${count}`));
       await s.page.getByRole('button', { name: /^Download 1080p #1 / }).waitFor({ timeout: 20_000 });
       await s.page.mouse.move(200, 400);
       const seen = { empty: [] as number[], pauses: 0 };
@@ -133,17 +128,17 @@ describeBrowser('long result lists', () => {
       return { heapMB: Math.round(heap * 10) / 10, callbacksPerSecond: (after - before) / 2 };
     };
     // The code fetched on first use is part of what a lookup keeps for good; fetch it first.
-    await lookUp(videoUrl('entries-10'));
+    await lookUp(s.page, videoUrl('entries-10'));
     await s.page.getByRole('button', { name: /^Download 160kbps #10 / }).waitFor();
     const start = await idle();
 
     await s.page.mouse.move(200, 400);
     for (let i = 0; i < 5; i++) {
-      await lookUp(videoUrl('entries-100000'));
+      await lookUp(s.page, videoUrl('entries-100000'));
       await s.page.getByRole('button', { name: /^Download 1080p #1 / }).waitFor({ timeout: 20_000 });
       for (let turn = 0; turn < 5; turn++) await s.page.mouse.wheel(0, 300);
     }
-    await lookUp(videoUrl('entries-10'));
+    await lookUp(s.page, videoUrl('entries-10'));
     await s.page.getByRole('button', { name: /^Download 160kbps #10 / }).waitFor();
     const end = await idle();
 
@@ -162,13 +157,13 @@ describeBrowser('long result lists', () => {
       failed.push(route.request().url());
       return route.abort('connectionreset');
     });
-    await lookUp(videoUrl('entries-10'));
+    await lookUp(s.page, videoUrl('entries-10'));
     await s.page.getByText(shownTexts.codeUnavailable, { exact: true }).waitFor();
     expect(failed.length).toBeGreaterThan(0);
     await expect(s.page.getByRole('progressbar').count()).resolves.toBe(0);
 
     failing = false;
-    await lookUp(videoUrl('entries-10'));
+    await lookUp(s.page, videoUrl('entries-10'));
     await s.page.getByRole('button', { name: /^Download 160kbps #10 / }).waitFor();
     expect((await placesOnScreen()).length).toBeGreaterThan(0);
   });

@@ -8,6 +8,7 @@ import {
   origin,
   urlField,
   type Session,
+  lookUp,
 } from './support/browser';
 
 let s: Session;
@@ -19,11 +20,6 @@ async function titlesOnScreen(): Promise<string[]> {
   const buttons = s.page.getByRole('button', { name: /^Download / });
   const labels = await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   return labels.map((l) => l.replace(/^Download /, ''));
-}
-
-async function lookUp(text: string): Promise<void> {
-  await urlField(s.page).fill(text);
-  await s.page.getByRole('button', { name: 'Download', exact: true }).click();
 }
 
 /**
@@ -55,7 +51,7 @@ describeBrowser('looking a video up in the browser', () => {
   test('a pasted URL with blanks around it lists every file in order', async () => {
     s = await openApp();
     const url = 'https://www.youtube.com/watch?v=e2e-rows-in-order';
-    await lookUp(`   ${url}\t `);
+    await lookUp(s.page, `   ${url}\t `);
     const expected = rowsOf(standardAnswer(origin, videoIdFor(url)));
     await s.page.getByText(expected[expected.length - 1].title).waitFor();
     expect(await titlesOnScreen()).toEqual(expected.map((r) => r.title));
@@ -71,7 +67,7 @@ describeBrowser('looking a video up in the browser', () => {
     async (id) => {
       const scenario = scenarioById(id)!;
       s = await openApp();
-      await lookUp(scenario.videoUrl);
+      await lookUp(s.page, scenario.videoUrl);
       const shows = scenario.appShows;
       if (shows.kind === 'message') {
         await s.page.getByText(shows.text, { exact: true }).waitFor();
@@ -87,7 +83,7 @@ describeBrowser('looking a video up in the browser', () => {
   test('the download icon opens the file URL in a new browsing context', async () => {
     s = await openApp();
     const url = 'https://youtu.be/e2e-open-file';
-    await lookUp(url);
+    await lookUp(s.page, url);
     const first = standardAnswer(origin, videoIdFor(url)).combined[0];
     const icon = s.page.getByRole('button', { name: `Download ${first.quality} (${first.type})` }).first();
     await icon.waitFor();
@@ -99,7 +95,7 @@ describeBrowser('looking a video up in the browser', () => {
   test('100,000 entries: the first rows show, only rows near the screen are built, and the page scrolls as one', async () => {
     s = await openApp();
     const titles = expectedTitles('entries-100000');
-    await lookUp(scenarioById('entries-100000')!.videoUrl);
+    await lookUp(s.page, scenarioById('entries-100000')!.videoUrl);
     await s.page.getByRole('button', { name: `Download ${titles[0]}` }).waitFor({ timeout: 20_000 });
 
     // The first third are files with sound, the first of the three kinds: a list of its own.
@@ -178,7 +174,7 @@ describeBrowser('looking a video up in the browser', () => {
 
   test('a javascript: link from the service is never opened', async () => {
     s = await openApp();
-    await lookUp(scenarioById('url-schemes')!.videoUrl);
+    await lookUp(s.page, scenarioById('url-schemes')!.videoUrl);
     const icon = s.page.getByRole('button', { name: /^Download .*javascript/i }).first();
     await icon.waitFor();
     const logged = s.page.waitForEvent('console', (m) => m.text().startsWith('Error launching URL: '));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
 import { scenarioById, scenarioUrl } from '../demo-service/scenarios';
-import { describeBrowser, openApp, origin, urlField, type Session } from './support/browser';
+import { describeBrowser, openApp, origin, type Session, lookUp } from './support/browser';
 
 // What a screen reader gets, read from Chromium's own accessibility tree rather than the
 // document: the rows, the headings and the kinds' lists, the announcements of a lookup,
@@ -11,11 +11,6 @@ let s: Session;
 afterEach(async () => {
   await s?.close();
 });
-
-async function lookUp(text: string): Promise<void> {
-  await urlField(s.page).fill(text);
-  await s.page.getByRole('button', { name: 'Download', exact: true }).click();
-}
 
 interface AXValue {
   value?: unknown;
@@ -110,7 +105,7 @@ async function waitForRows(): Promise<void> {
 describeBrowser('what a screen reader gets', () => {
   test('a row is its download button, named by its title and described by its size, and its menu button', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
-    await lookUp(standardUrl);
+    await lookUp(s.page, standardUrl);
     await waitForRows();
     const tree = await AXTree.of(s.page);
     const items = tree.walk().filter((n) => n.role?.value === 'listitem');
@@ -137,7 +132,7 @@ describeBrowser('what a screen reader gets', () => {
 
   test('the title at level 2, each kind at level 3 over a list of its own rows, the headings in no list', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
-    await lookUp(standardUrl);
+    await lookUp(s.page, standardUrl);
     await waitForRows();
     const tree = await AXTree.of(s.page);
     const nodes = tree.walk();
@@ -186,7 +181,7 @@ describeBrowser('what a screen reader gets', () => {
 
   test('far into a long kind, with its heading no longer built, its rows still form its list and give their true places', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
-    await lookUp(scenarioById('entries-1000')!.videoUrl);
+    await lookUp(s.page, scenarioById('entries-1000')!.videoUrl);
     await s.page.getByRole('button', { name: /^Download 1080p #1 / }).waitFor({ timeout: 20_000 });
     // 334 files with sound, then 333 video only: the middle of the second kind.
     const row = s.page.getByRole('button', { name: /^Download \S+ #500 / });
@@ -217,7 +212,7 @@ describeBrowser('what a screen reader gets', () => {
 
   test('the row menu is one named layer: a dialog of that name holding an unnamed menu', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
-    await lookUp(standardUrl);
+    await lookUp(s.page, standardUrl);
     await waitForRows();
     const [first] = answer.combined;
     const name = `More options for ${first.quality} (${first.type})`;
@@ -239,7 +234,7 @@ describeBrowser('what a screen reader gets', () => {
     ['an answer without files', 'No files found', scenarioById('all-empty')!.videoUrl],
   ])('%s is announced in the live region as %j, and the screen shows no message', async (_, text, url) => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
-    await lookUp(url);
+    await lookUp(s.page, url);
     await s.page.getByTestId('messages').getByText(text, { exact: true }).waitFor({ state: 'attached' });
     const tree = await AXTree.of(s.page);
     const live = tree
@@ -291,7 +286,7 @@ describeBrowser('a wide window', () => {
     [915, 412],
   ])('%i × %i: the field, the button and the rows keep a 600 px column, centred', async (width, height) => {
     s = await openApp('/', { viewport: { width, height } });
-    await lookUp(standardUrl);
+    await lookUp(s.page, standardUrl);
     await waitForRows();
     const boxes = await s.page.evaluate(() => {
       const page = document.getElementById('main-page')!;

@@ -2,18 +2,13 @@
 // suite makes lookups that fail and succeed, and if its channels really see what a page
 // shows. Both are made sure of here; the scan itself runs after each of these tests too.
 import { scenarioById } from '../demo-service/scenarios';
-import { accessKey, control, describeBrowser, openApp, urlField, type Session } from './support/browser';
+import { accessKey, control, describeBrowser, openApp, type Session, lookUp } from './support/browser';
 import { findLeaks, observationsOfThisTest, secrets } from './support/scanSecrets';
 
 let s: Session;
 afterEach(async () => {
   await s?.close();
 });
-
-async function lookUp(text: string): Promise<void> {
-  await urlField(s.page).fill(text);
-  await s.page.getByRole('button', { name: 'Download', exact: true }).click();
-}
 
 const seenText = () =>
   s.observed
@@ -27,7 +22,7 @@ describeBrowser('what the scan for the access key looks at', () => {
     const failures = ['status-500', 'reset-mid-body', 'links-object'].map((id) => scenarioById(id)!);
     const messages: string[] = [];
     for (const scenario of failures) {
-      await lookUp(scenario.videoUrl);
+      await lookUp(s.page, scenario.videoUrl);
       const shows = scenario.appShows;
       const text =
         shows.kind === 'message' ? shows.text : shows.kind === 'message-prefix' ? shows.prefix : '';
@@ -36,7 +31,7 @@ describeBrowser('what the scan for the access key looks at', () => {
       messages.push(await shown.innerText());
     }
     const ok = 'https://youtu.be/e2e-scan-success';
-    await lookUp(ok);
+    await lookUp(s.page, ok);
     await s.page.getByRole('button', { name: 'Download 160kbps (webm)' }).waitFor();
 
     // A round trip, so the texts streamed out of the page have all arrived.
