@@ -30,9 +30,28 @@ interface Box {
   right: number;
 }
 
-/** The field's outline, its input's text line, and the drawn label's box, as on screen. */
-async function fieldBoxes(page: Page): Promise<{ outline: Box; text: Box; label: Box; icons: Box[] }> {
-  return urlField(page).evaluate((input) => {
+// Once the list page's code is here, the page is built again while the browser is idle,
+// with a new field in place of the old one. A handle found in one step and used in the next
+// may by then be detached, so each look finds the field and measures it in one task.
+
+/** Focuses the field, or takes focus from it, found in the same task. */
+async function setFieldFocus(page: Page, focused: boolean): Promise<void> {
+  await page.evaluate((focus) => {
+    const input = document.querySelector<HTMLInputElement>('input[aria-label="YouTube URL"]')!;
+    if (focus) input.focus();
+    else input.blur();
+  }, focused);
+}
+
+/**
+ * The field's outline, its input's text line, and the drawn label's box, as on screen,
+ * and whether the label's text is cut.
+ */
+async function fieldBoxes(
+  page: Page,
+): Promise<{ outline: Box; text: Box; label: Box; icons: Box[]; cut: boolean }> {
+  return page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>('input[aria-label="YouTube URL"]')!;
     const box = (el: Element) => {
       const r = el.getBoundingClientRect();
       return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
@@ -56,6 +75,7 @@ async function fieldBoxes(page: Page): Promise<{ outline: Box; text: Box; label:
       text,
       label: box(labelText.parentElement!),
       icons: [...field.querySelectorAll('svg')].map(box),
+      cut: labelText.scrollWidth > labelText.clientWidth,
     };
   });
 }
@@ -66,18 +86,18 @@ const overlaps = (a: Box, b: Box) =>
 describeBrowser('text at twice its size', () => {
   test.each<[string, (page: Page) => Promise<void>]>([
     ['resting, the field empty', async () => undefined],
-    ['floated, the field focused and empty', (page) => urlField(page).focus()],
+    ['floated, the field focused and empty', (page) => setFieldFocus(page, true)],
     [
       'floated over typed text',
       async (page) => {
         await urlField(page).fill(VIDEO);
-        await urlField(page).blur();
+        await setFieldFocus(page, false);
       },
     ],
   ])('the label (%s) stays inside the outline and off the text and the icons', async (state, reach) => {
     s = await openWithText(200);
     await reach(s.page);
-    const { outline, text, label, icons } = await fieldBoxes(s.page);
+    const { outline, text, label, icons, cut } = await fieldBoxes(s.page);
     const floated = !state.startsWith('resting');
     // The field grew with its text: the line is the doubled 24 units.
     expect(text.bottom - text.top).toBeCloseTo(48, 0);
@@ -94,9 +114,6 @@ describeBrowser('text at twice its size', () => {
       expect(label.bottom).toBeLessThanOrEqual(outline.bottom);
     }
     // The whole label shows: no ellipsis.
-    const cut = await s.page
-      .getByText('YouTube URL', { exact: true })
-      .evaluate((el) => el.scrollWidth > el.clientWidth);
     expect(cut).toBe(false);
   });
 

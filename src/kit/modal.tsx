@@ -41,6 +41,8 @@ interface Layers {
   close(id: string, restore: Restore): void;
   /** Whether the layer is the top-most one right now, between renders too. */
   isTop(id: string): boolean;
+  /** Whether any layer is open right now, between renders too. */
+  anyOpen(): boolean;
 }
 
 const LayersContext = createContext<Layers>({
@@ -48,6 +50,7 @@ const LayersContext = createContext<Layers>({
   open: () => undefined,
   close: () => undefined,
   isTop: () => false,
+  anyOpen: () => false,
 });
 /** Where a screen reader starts inside a layer: any host view, a title's text included. */
 type StartNode = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
@@ -70,6 +73,7 @@ export function ModalHost({ children }: { children: ReactNode }) {
     setStack(current.current);
   }, []);
   const isTop = useCallback((id: string) => current.current.at(-1) === id, []);
+  const anyOpen = useCallback(() => current.current.length > 0, []);
   // Focus goes back only after the commit that made the screen reachable again: an inert
   // element cannot take focus.
   useEffect(() => {
@@ -77,7 +81,7 @@ export function ModalHost({ children }: { children: ReactNode }) {
     pendingRestore.current = null;
     restore?.();
   }, [stack]);
-  const value = useMemo(() => ({ stack, open, close, isTop }), [stack, open, close, isTop]);
+  const value = useMemo(() => ({ stack, open, close, isTop, anyOpen }), [stack, open, close, isTop, anyOpen]);
   return <LayersContext.Provider value={value}>{children}</LayersContext.Provider>;
 }
 
@@ -93,6 +97,15 @@ export function outOfReach(hidden: boolean): ViewProps {
 /** Whether any layer is open: the screen under them is then out of reach. */
 export function useLayerOpen(): boolean {
   return useContext(LayersContext).stack.length > 0;
+}
+
+/**
+ * Whether any layer is open at the moment of the call: a layer opens in a layout effect,
+ * and the render that tells `useLayerOpen`'s callers comes after it, so work started from
+ * outside React (a timer, an idle callback) asks this instead.
+ */
+export function useLayerOpenNow(): () => boolean {
+  return useContext(LayersContext).anyOpen;
 }
 
 /**

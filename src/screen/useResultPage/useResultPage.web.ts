@@ -1,5 +1,5 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { useLayerOpen } from '../../kit/modal';
+import { useLayerOpen, useLayerOpenNow } from '../../kit/modal';
 import { PAGE_ID } from '../mainPage';
 import { loadOnDemand, type OnDemandCode } from '../loadOnDemandParts';
 import type { ResultPage } from '../ResultPage';
@@ -160,12 +160,16 @@ export function useResultPage(
   // A layer over the page (a dialog, the drawer) gives focus back, when it closes, to the
   // element that had it before; the build would have replaced that element by then.
   const covered = useLayerOpen();
+  // A layer opened since the last render (the update dialog while the user types) has
+  // already noted the element to give focus back to, before `covered` says so.
+  const coveredNow = useLayerOpenNow();
   useEffect(() => {
     if (page || covered) return undefined;
     // Called from an idle callback: the new page renders in the same task (a microtask),
-    // so no input event comes between the check of what is held and the switch.
+    // so no input event comes between the check of what is held and the switch. Skipped
+    // under a layer, the build is asked for again when `covered` turns false.
     const build = () => {
-      if (!loaded) return;
+      if (!loaded || coveredNow()) return;
       handoff.current = takeHandoff(pageNode());
       setPage(() => loaded!.ResultPage);
     };
@@ -173,7 +177,7 @@ export function useResultPage(
     // The code may have come while the page was covered or not yet mounted.
     if (loaded) buildWhenIdle();
     return () => void builders.delete(build);
-  }, [page, covered]);
+  }, [page, covered, coveredNow]);
   useEffect(() => {
     if (!wanted || page) return undefined;
     let live = true;
