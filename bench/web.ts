@@ -11,6 +11,14 @@ import {
 } from 'playwright-core';
 import { createServer, type Server } from 'node:net';
 import { CHROMIUM_ARGS, isLoopback } from '../e2e/support/chromium';
+import {
+  armRows,
+  blankFrameCounter,
+  callbackCounter,
+  pageScript,
+  readinessProbe,
+  type RowsTimes,
+} from './pageProbes';
 import { gzipSize } from './stats';
 
 export type Target = 'app' | 'floor';
@@ -70,40 +78,6 @@ export interface LookupsRun {
   callbacksAfter: number;
 }
 
-/** In the page, every frame: whether a row's box meets the viewport. */
-function blankFrameCounter(): void {
-  const w = window as unknown as { __benchFrames: { frames: number; blank: number; on: boolean } };
-  w.__benchFrames = { frames: 0, blank: 0, on: false };
-  const tick = () => {
-    const f = w.__benchFrames;
-    if (f.on) {
-      f.frames++;
-      const onScreen = [...document.querySelectorAll('[role="listitem"][aria-posinset]')].some((row) => {
-        const box = row.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      });
-      if (!onScreen) f.blank++;
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-/** In the page, from its first script: counts the timer and frame callbacks that run. */
-function callbackCounter(): void {
-  const w = window as unknown as { __benchCallbacks: number };
-  w.__benchCallbacks = 0;
-  const count = (cb: unknown) =>
-    function (this: unknown, ...args: unknown[]) {
-      w.__benchCallbacks++;
-      if (typeof cb === 'function') cb.apply(this, args);
-    };
-  const { setTimeout: timeout, setInterval: interval, requestAnimationFrame: frame } = window;
-  window.setTimeout = ((cb: unknown, ...rest: never[]) => timeout(count(cb), ...rest)) as typeof timeout;
-  window.setInterval = ((cb: unknown, ...rest: never[]) => interval(count(cb), ...rest)) as typeof interval;
-  window.requestAnimationFrame = (cb) => frame(count(cb));
-}
-
 export interface WebSetup {
   chromiumPath: string;
   appOrigin: string;
@@ -133,118 +107,6 @@ function categorize(resourceType: string, contentType: string, url: string): Cat
   }
   if (resourceType === 'image' || type.startsWith('image/')) return 'Images';
   return 'Other';
-}
-
-/** Installed before any page script: notes when the URL field (or the floor's text) is ready. */
-function readinessProbe(target: Target): void {
-  const w = window as unknown as { __benchReady?: number };
-  const element = (): Element | null => {
-    if (target === 'app') {
-      const input = document.querySelector('input[aria-label="YouTube URL"]') as HTMLInputElement | null;
-      return input && !input.disabled && !input.readOnly ? input : null;
-    }
-    if (!document.body) return null;
-    const hit = document.evaluate(
-      '//body//*[text()="Floor"]',
-      document,
-      null,
-      XPathResult.FIRST_ORDERED_NODE_TYPE,
-      null,
-    );
-    return hit.singleNodeValue as Element | null;
-  };
-  const ready = (): boolean => {
-    const el = element();
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return (
-      box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
-    );
-  };
-  // Mutations catch the element's arrival at once; the frame loop catches style-only
-  // changes (react-native-web inserts its rules through the CSSOM, which no observer sees).
-  const check = () => {
-    if (w.__benchReady !== undefined || !ready()) return;
-    w.__benchReady = performance.now();
-    observer.disconnect();
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-  const frame = () => {
-    check();
-    if (w.__benchReady === undefined) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-interface RowsTimes {
-  t0: number;
-  dom: number;
-  paint: number;
-  answerEnd: number;
-}
-
-/** Run in the page before the tap: resolves once `want` row download buttons are in the document. */
-function armRows(want: number): void {
-  const w = window as unknown as { __benchRows?: Promise<RowsTimes> };
-  w.__benchRows = new Promise((resolve, reject) => {
-    let t0: number | undefined;
-    let dom: number | undefined;
-    // The tap starts with its pointer-down; the clock starts when the page sees it.
-    const start = () => {
-      t0 ??= performance.now();
-    };
-    window.addEventListener('pointerdown', start, { capture: true });
-    window.addEventListener('mousedown', start, { capture: true });
-    const rows = () => document.querySelectorAll('[aria-label^="Download "]').length;
-    // The last byte of the lookup's answer, from the page's own resource timing.
-    const answerEnd = () => {
-      const entries = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('video_info.php'));
-      return entries.length > 0
-        ? (entries[entries.length - 1] as PerformanceResourceTiming).responseEnd
-        : NaN;
-    };
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(
-        new Error(
-          `no ${want} rows within 120 s: ${rows()} shown; page text: ${document.body.innerText.slice(0, 300)}`,
-        ),
-      );
-    }, 120_000);
-    const check = () => {
-      if (t0 === undefined || dom !== undefined) return;
-      if (rows() < want) return;
-      dom = performance.now();
-      observer.disconnect();
-      clearTimeout(timer);
-      // After the next frame's rendering steps (style, layout, paint) have run.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          resolve({ t0: t0!, dom: dom!, paint: performance.now(), answerEnd: answerEnd() });
-        channel.port2.postMessage(null);
-      });
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['aria-label'],
-    });
-  });
-}
-
-/**
- * The source of `fn(arg)` for the page. tsx (esbuild with keepNames) wraps inner functions
- * in calls to a `__name` helper that exists only in Node; a local stand-in keeps the page's
- * own globals untouched.
- */
-function pageScript<A>(fn: (arg: A) => void, arg: A): string {
-  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
 }
 
 interface Session {

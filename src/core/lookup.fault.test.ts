@@ -1,21 +1,12 @@
 // Faults on the wire, over real loopback HTTP with the app's own service client and lookup
 // flow: each must end in its exact message with the spinner gone and the field untouched,
 // and must leave nothing behind, so that the next lookup in the same store lists its rows.
-// Then many lookups at once, ending in random order: the one started last owns the screen.
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import fc from 'fast-check';
-import { rowsOf, standardAnswer, videoIdFor } from '../../demo-service/catalog';
 import { scenarioUrl } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import type { DownloadLink } from './apiService';
-import { AppStore } from './appStore';
 import { shownTexts } from './shownTexts';
-import { createLookup } from './lookup';
-import { loopbackHttpGet, loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
-import { getMember } from './formats/json';
-import { rowSubtitle, rowTitle } from './rowText';
+import { harness, KEY, ordinaryRows, shown, type Harness, type Shown } from '../../test/lookupHarness';
 
-const KEY = '642097531';
 let service: DemoService;
 
 beforeAll(async () => {
@@ -27,79 +18,6 @@ afterAll(() => service.close());
 const NETWORK = shownTexts.network;
 const FORMAT = shownTexts.unreadableAnswer;
 const REQUEST_TIMEOUT = shownTexts.requestTimeout;
-const SERVER_500 = shownTexts.serverError(500);
-const API_ERROR = shownTexts.apiError('Video unavailable');
-
-interface Shown {
-  title: string;
-  subtitle: string;
-  url: unknown;
-}
-
-function shown(links: DownloadLink[]): Shown[] {
-  return links.map((entry) => ({
-    title: rowTitle(entry),
-    subtitle: rowSubtitle(entry),
-    url: getMember(entry, 'url'),
-  }));
-}
-
-/** The rows the ordinary answer gives a looked-up text, with the file URLs that tell lookups apart. */
-function ordinaryRows(origin: string, videoUrl: string): Shown[] {
-  const answer = standardAnswer(origin, videoIdFor(videoUrl));
-  const urls = [...answer.combined, ...answer.links, ...answer.audios].map((e) => e.url);
-  return rowsOf(answer).map((row, i) => ({ ...row, url: urls[i] }));
-}
-
-function harness(origin: string) {
-  // Watched so a test can tell when an answer that the lookup no longer waits for came in.
-  const exchanges: Promise<void>[] = [];
-  const api = loopbackApiService(origin, KEY, (url, headers) => {
-    const pending = loopbackHttpGet(url, headers);
-    exchanges.push(
-      pending.then(
-        () => undefined,
-        () => undefined,
-      ),
-    );
-    return pending;
-  });
-  const store = new AppStore();
-  const messages: string[] = [];
-  const hooks: { message?: (text: string) => void; callEnded?: (url: string) => void } = {};
-  // The spinner as the screen sees it: one entry per change of isLoading.
-  const spinner: boolean[] = [];
-  let spinning = store.state.isLoading;
-  store.subscribe(() => {
-    if (store.state.isLoading !== spinning) spinner.push((spinning = store.state.isLoading));
-  });
-  const fetchLinks = createLookup({
-    store,
-    fetchLinkAnswer: (url) => {
-      const call = api.fetchLinkAnswer(url);
-      // Registered before the lookup's own handlers, so it runs before the lookup reacts.
-      const ended = () => hooks.callEnded?.(url);
-      call.then(ended, ended);
-      return call;
-    },
-    logEvent: () => undefined,
-    reportError: (error) => {
-      throw error;
-    },
-    showMessage: (text) => {
-      messages.push(text);
-      hooks.message?.(text);
-    },
-    videoDomains: VIDEO_DOMAINS,
-  });
-  const type = (text: string) =>
-    store.update((s) => {
-      s.urlInput = text;
-    });
-  return { store, messages, spinner, exchanges, hooks, fetchLinks, type };
-}
-
-type Harness = ReturnType<typeof harness>;
 
 /** Lets real I/O run (setImmediate stays real under the fake timers below) until `done`. */
 async function until(done: () => boolean): Promise<void> {
@@ -271,136 +189,3 @@ async function rawServer(
       }),
   };
 }
-
-describe('twenty overlapping lookups with random pauses: the one started last owns the screen', () => {
-  const LOOKUPS = 20;
-  // Real timers: the pauses are short and the point is real concurrency on the wire.
-  const MAX_PAUSE_MS = 300;
-  const MAX_GAP_MS = 15;
-  const RUNS = 4;
-  // fast-check prints the seed of a failing run; VANTREL_RACE_SEED=<seed> replays it.
-  const seed =
-    process.env.VANTREL_RACE_SEED === undefined ? undefined : Number(process.env.VANTREL_RACE_SEED);
-
-  // Scenarios an older lookup may end in, with the message each would show if it owned the screen.
-  const FAILURES = {
-    'status-500': SERVER_500,
-    'reset-mid-body': NETWORK,
-    'invalid-json': FORMAT,
-    'error-text': API_ERROR,
-  } as const;
-  type Ending = 'rows' | keyof typeof FAILURES;
-
-  interface Step {
-    /** How long the service holds this lookup's answer. */
-    pauseMs: number;
-    /** Real time between the previous start and this one; 0 starts it in the same turn. */
-    gapMs: number;
-    ending: Ending;
-  }
-
-  const step = (endings: Ending[]) =>
-    fc.record({
-      pauseMs: fc.integer({ min: 0, max: MAX_PAUSE_MS }),
-      gapMs: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: MAX_GAP_MS })),
-      ending: fc.constantFrom(...endings),
-    });
-
-  let run = 0;
-
-  /**
-   * Checks every state change and every message against a model: at any moment the screen
-   * belongs to the lookup started last. Its start empties the list and shows the spinner;
-   * only its own ending may take the spinner away, list rows or show a message, and older
-   * lookups ending meanwhile change nothing.
-   */
-  async function race(steps: Step[]): Promise<void> {
-    run++;
-    const t = harness(service.origin);
-    const urls = steps.map(
-      ({ pauseMs, ending }, i) =>
-        `https://youtu.be/race-${run}-${i}?t=vantrel-delayms-${pauseMs}${ending === 'rows' ? '' : `-${ending}`}`,
-    );
-    const expectedRows = urls.map((url) => ordinaryRows(service.origin, url));
-    const ownerOf = (rows: Shown[]) =>
-      rows.length === 0 ? 'none' : /race-\d+-(\d+)-/.exec(String(rows[0].url))?.[1];
-
-    let latest = -1;
-    const ended = new Set<string>();
-    const violations: string[] = [];
-    const messageOwners: number[] = [];
-    const ownMessages: string[] = [];
-    t.hooks.callEnded = (url) => ended.add(url);
-    t.hooks.message = (text) => {
-      const ending = steps[latest].ending;
-      if (
-        ending === 'rows' ||
-        FAILURES[ending] !== text ||
-        !ended.has(urls[latest]) ||
-        messageOwners.includes(latest)
-      ) {
-        violations.push(`message ${JSON.stringify(text)} while #${latest} (${ending}) owns the screen`);
-      }
-      messageOwners.push(latest);
-      if (latest === steps.length - 1) ownMessages.push(text);
-    };
-    t.store.subscribe(() => {
-      if (latest < 0) return;
-      const { isLoading } = t.store.state;
-      const rows = shown(t.store.state.downloadLinks);
-      const mine = steps[latest].ending === 'rows' ? expectedRows[latest] : [];
-      const fine = isLoading
-        ? rows.length === 0
-        : ended.has(urls[latest]) && JSON.stringify(rows) === JSON.stringify(mine);
-      if (!fine) {
-        violations.push(
-          `while #${latest} (${ended.has(urls[latest]) ? 'ended' : 'running'}) owns the screen: ` +
-            `isLoading ${isLoading}, rows of #${ownerOf(rows)}`,
-        );
-      }
-    });
-
-    const lookups: Promise<void>[] = [];
-    for (let i = 0; i < steps.length; i++) {
-      if (steps[i].gapMs > 0) await new Promise((r) => setTimeout(r, steps[i].gapMs));
-      t.type(urls[i]);
-      latest = i;
-      lookups.push(t.fetchLinks());
-    }
-    await Promise.all(lookups);
-
-    const last = steps.length - 1;
-    const lastEnding = steps[last].ending;
-    expect({
-      violations,
-      isLoading: t.store.state.isLoading,
-      rows: shown(t.store.state.downloadLinks),
-      ownMessages,
-    }).toEqual({
-      violations: [],
-      isLoading: false,
-      rows: lastEnding === 'rows' ? expectedRows[last] : [],
-      ownMessages: lastEnding === 'rows' ? [] : [FAILURES[lastEnding]],
-    });
-  }
-
-  test('all of them succeed', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(step(['rows']), { minLength: LOOKUPS, maxLength: LOOKUPS }), race),
-      { numRuns: RUNS, endOnFailure: true, seed },
-    );
-  });
-
-  test('some fail, the last one included', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(step(['rows', 'rows', 'status-500', 'reset-mid-body', 'invalid-json', 'error-text']), {
-          minLength: LOOKUPS,
-          maxLength: LOOKUPS,
-        }),
-        race,
-      ),
-      { numRuns: RUNS, endOnFailure: true, seed },
-    );
-  });
-});
