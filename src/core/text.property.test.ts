@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
+import { anyCodeUnit } from '../../test/codeUnits';
+
 import { trimText } from './text';
 
 // Runs per property; this file has two.
@@ -9,14 +11,6 @@ const RUNS = 5_000;
 
 // node:assert rather than expect() inside properties: expect() costs tens of
 // microseconds a call, which would eat most of the time budget of the runs.
-
-const anyCodeUnit = fc
-  .oneof(
-    fc.integer({ min: 0, max: 0xffff }),
-    fc.integer({ min: 0xd800, max: 0xdfff }),
-    fc.integer({ min: 0x20, max: 0x7e }),
-  )
-  .map((c) => String.fromCharCode(c));
 
 // The characters removed from the ends, as code points.
 const TRIM_SET = [

@@ -40,7 +40,8 @@ export function IconAction({ icon, label, onPress, testID, menuOpen, ref }: Icon
 }
 
 const styles = StyleSheet.create({
-  // May give up a little width in a very narrow row (large text), never its icon.
+  // May give up a little width in a very narrow row (large text, a zoomed page), never its
+  // 24-unit icon.
   target: {
     width: 48,
     minWidth: 40,
@@ -51,3 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** The 48 × 48 dp touch target of an icon button, for icon buttons of another make. */
+export const iconTarget = styles.target;

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import type { DownloadLink } from '../core/apiService';
 import { downloadUrl, shareableUrl } from '../core/linkActions';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
+import { iconTarget } from '../kit/IconAction';
 import { AppIcon } from '../kit/icons/AppIcon';
 import { LinkMenu } from './LinkMenu';
 import { sp } from '../kit/textSize/textSize';
@@ -87,7 +88,7 @@ function ResultCard({
         {...describedBy}
         android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-          styles.icon,
+          iconTarget,
           (pressed || hovered) && Platform.OS !== 'android' && { backgroundColor: colors.ripple },
         ]}
       >
@@ -221,17 +222,6 @@ const styles = StyleSheet.create({
   },
   subtitle: { fontSize: sp(14), lineHeight: sp(SUBTITLE_LINE), letterSpacing: sp(0.25) },
   whole: Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} }),
-  // In a very narrow row (large text, a zoomed page) the buttons give up a little of
-  // their touch targets, never of their 24-unit icons.
-  icon: {
-    width: 48,
-    minWidth: 40,
-    flexShrink: 1,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   placeholder: {
     marginVertical: 4,
     padding: 16,

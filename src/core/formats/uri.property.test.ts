@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
+import { anyCodeUnit } from '../../../test/codeUnits';
+
 import { encodeUriComponentUtf8 } from './uri';
 
 // Runs per property; this file has three.
@@ -10,13 +12,6 @@ const RUNS = 5_000;
 // node:assert rather than expect() inside properties: expect() costs tens of
 // microseconds a call, which would eat most of the time budget of the runs.
 
-const anyCodeUnit = fc
-  .oneof(
-    fc.integer({ min: 0, max: 0xffff }),
-    fc.integer({ min: 0xd800, max: 0xdfff }),
-    fc.integer({ min: 0x20, max: 0x7e }),
-  )
-  .map((c) => String.fromCharCode(c));
 const wellFormed = fc.oneof(
   fc.string({ unit: 'grapheme', maxLength: 12 }),
   fc.string({ unit: 'binary', maxLength: 24 }),
