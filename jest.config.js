@@ -11,7 +11,11 @@ function platformProject(preset, name, setupFile, testMatch, ignore = [], extra 
     displayName: name,
     testMatch,
     testPathIgnorePatterns: [...(rest.testPathIgnorePatterns ?? []), ...ignore],
-    setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), setupFile],
+    setupFilesAfterEnv: [
+      ...(rest.setupFilesAfterEnv ?? []),
+      setupFile,
+      '<rootDir>/test/timersLeftRunning.ts',
+    ],
     transformIgnorePatterns: [
       'node_modules/(?!(preact|(jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-vector-icons|react-native-safe-area-context|expo-share-intent))',
     ],
@@ -48,6 +52,7 @@ module.exports = {
         '<rootDir>/config/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/test/timersLeftRunning.ts'],
     },
     platformProject(
       getAndroidPreset(),

@@ -264,11 +264,13 @@ describeBrowser('what a screen reader gets', () => {
     ]);
     const close = s.page.getByRole('button', { name: 'Close menu' });
     // Nothing drawn, and not in the Tab order (Escape closes for the keyboard).
+    // The layout box: the drawer may still be sliding in, and a drawn box in motion can
+    // measure a fraction of a pixel off.
     const look = await close.evaluate((el) => {
-      const box = el.getBoundingClientRect();
+      const box = el as HTMLElement;
       return {
-        width: box.width,
-        height: box.height,
+        width: box.offsetWidth,
+        height: box.offsetHeight,
         opacity: getComputedStyle(el).opacity,
         tab: (el as HTMLElement).tabIndex,
       };

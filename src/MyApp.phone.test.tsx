@@ -94,13 +94,20 @@ describe('the keyboard', () => {
     ['a text without a video domain', 'not a link', false],
   ])('Download puts the keyboard away for %s', async (_, text, dismissed) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    // The answer is held while the keyboard is looked at, then given: a lookup left
+    // running would keep its time limit's timer, and with it the test's process, alive.
+    let answer: ((links: []) => void) | undefined;
     try {
       await startApp({
-        api: { fetchDownloadLinks: () => new Promise(() => undefined), openUrl: async () => undefined },
+        api: {
+          fetchDownloadLinks: () => new Promise((resolve) => (answer = resolve)),
+          openUrl: async () => undefined,
+        },
       });
       await tapDownload(text);
       expect(dismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
     } finally {
+      await act(async () => answer?.([]));
       dismiss.mockRestore();
     }
   });

@@ -1,4 +1,8 @@
-import { configure } from '@testing-library/react-native';
+// From the library's pure entry: its main entry registers its own end-of-test cleanup
+// when a test file first imports it, and the one below has to come before that one.
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
+
+const realSetImmediate = setImmediate;
 
 jest.mock(
   'react-native-safe-area-context',
@@ -30,3 +34,31 @@ jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android', (
   __esModule: true,
   default: jest.requireActual('./native/navigationBar').ExpoNavigationBarStandIn,
 }));
+
+// The test library's cleanup lets one turn of the event loop pass before it unmounts, and
+// outside act(): a list's cell batch (React Native's 50 ms timer, started by the test's
+// last render) that falls due by then, as it does on a busy machine, updates the list
+// unwrapped. The same turn, inside act(), then the unmount, which stops that timer.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => realSetImmediate(resolve));
+  });
+  await cleanupAsync();
+  failOnUnwrappedUpdates();
+});
+
+// React only warns of an update outside act(); here it fails the test it came in, since
+// what the test looked at may not be what the screen showed next.
+const unwrapped: string[] = [];
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
+    unwrapped.push(args[0].split('\n')[0]);
+  }
+  consoleError(...args);
+};
+function failOnUnwrappedUpdates() {
+  const found = unwrapped.splice(0);
+  if (found.length > 0) throw new Error(`Updated outside act():\n${found.join('\n')}`);
+}
+afterAll(failOnUnwrappedUpdates);
