@@ -7,7 +7,7 @@ import {
   LookupTimeout,
   lookupFailureMessage,
 } from './failures';
-import { matchesVideoDomain, trimText, type VideoDomains } from './text';
+import { matchesVideoDomain, sliceWhole, trimText, type VideoDomains } from './text';
 import { withTimeLimit } from './timing';
 
 export const LOOKUP_LIMIT_MS = 15_000;
@@ -22,10 +22,7 @@ export const ANALYTICS_VALUE_LIMIT = 100;
  * characters are counted as code points or as UTF-16 units.
  */
 export function analyticsValue(text: string): string {
-  if (text.length <= ANALYTICS_VALUE_LIMIT) return text;
-  const last = text.charCodeAt(ANALYTICS_VALUE_LIMIT - 1);
-  const splitsPair = last >= 0xd800 && last <= 0xdbff;
-  return text.slice(0, splitsPair ? ANALYTICS_VALUE_LIMIT - 1 : ANALYTICS_VALUE_LIMIT);
+  return text.length <= ANALYTICS_VALUE_LIMIT ? text : sliceWhole(text, ANALYTICS_VALUE_LIMIT);
 }
 
 export interface LookupDeps {

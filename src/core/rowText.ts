@@ -1,5 +1,5 @@
 import type { DownloadLink } from './apiService';
-import { boundedTextForm } from './formats/boundedText';
+import { boundedTextForm } from './formats/jsonText';
 import { getMember } from './formats/json';
 
 // What a result row says. Reading a member throws for an entry that is not an object,

@@ -1,4 +1,11 @@
-// Text helpers of the lookup flow: the trimming of the URL text and its domain check.
+// Text helpers: the trimming of the URL text and its domain check, and a cut that keeps
+// whole characters.
+
+/** The first `end` UTF-16 units of `text`, one fewer where the cut would split a surrogate pair. */
+export function sliceWhole(text: string, end: number): string {
+  const last = text.charCodeAt(end - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
+}
 
 /**
  * Whether a code unit is trimmed from the ends of the URL text. The set is fixed on

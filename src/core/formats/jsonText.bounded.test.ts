@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { boundedTextForm, CUT_MARK } from './boundedText';
+import { boundedTextForm, CUT_MARK } from './jsonText';
 import { JsonFloat, jsonTextForm, parseJson, type JsonValue } from './json';
 
 /** What the bound promises, written from the whole text form. */
