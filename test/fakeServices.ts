@@ -1,6 +1,16 @@
-import { answerOfList, type ApiServiceOperations, type LinkServiceClient } from '../src/core/apiService';
+import type {
+  ApiServiceOperations,
+  DownloadLink,
+  LinkAnswer,
+  LinkServiceClient,
+} from '../src/core/apiService';
 import { createUrlOpening, type UrlOpener } from '../src/core/urlOpening';
 import type { AppServices } from '../src/MyAppState';
+
+/** A list whose details are not known: shown as rows alone, without headings or title. */
+export function answerOfList(links: DownloadLink[]): LinkAnswer {
+  return { links, kinds: null, title: null };
+}
 
 /**
  * A service double: a test gives the list alone (rows without headings or title), the

@@ -40,11 +40,6 @@ export interface LinkAnswer {
   title: string | null;
 }
 
-/** A list whose details are not known: shown as rows alone, without headings or title. */
-export function answerOfList(links: DownloadLink[]): LinkAnswer {
-  return { links, kinds: null, title: null };
-}
-
 /** The client of the download-link service: one lookup, one request. */
 export interface LinkServiceClient {
   /** `signal` ends the request early: the lookup that asked no longer wants its outcome. */

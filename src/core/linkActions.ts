@@ -3,6 +3,7 @@ import { CLIPBOARD_UNREADABLE } from './failures';
 import { getMember, jsonTextForm } from './formats/json';
 import { parseUri, type ParsedUri } from './formats/uri';
 import { rowTitle } from './rowText';
+import { WEB_SCHEMES } from './urlOpening';
 
 // Paste into the URL field, and copy or share a result's link. None of these starts a
 // lookup or opens anything: a lookup starts from the button or a share alone, and a link
@@ -47,7 +48,7 @@ export function shareableUrl(entry: DownloadLink): string | null {
   if (typeof url !== 'string') return null;
   try {
     const uri = parseUri(url);
-    if (uri.scheme !== 'http' && uri.scheme !== 'https') return null;
+    if (!WEB_SCHEMES.has(uri.scheme)) return null;
     return hidesWhereItGoes(uri) ? null : url;
   } catch {
     return null;

@@ -1,4 +1,5 @@
-import { answerOfList, type DownloadLink, type LinkAnswer } from './apiService';
+import { answerOfList } from '../../test/fakeServices';
+import type { DownloadLink, LinkAnswer } from './apiService';
 import { AppStore, type AppState } from './appStore';
 import { MessageException } from './failures';
 import { shownTexts } from './shownTexts';

@@ -61,15 +61,12 @@ export function createShareIntake(deps: ShareIntakeDeps): ShareIntake {
   function onItem(item: SharedContent): void {
     const text = sharedText(item);
     if (text === undefined) return;
-    let accepted = false;
     store.update((s) => {
       s.urlInput = text;
-      const current = s.urlInput;
-      // Untrimmed on purpose: the lookup trims by its own rule, and no domain holds
-      // white space, so whatever passes here passes there too.
-      accepted = current !== '' && matchesVideoDomain(current, deps.videoDomains);
     });
-    if (!accepted) return;
+    // Untrimmed on purpose: the lookup trims by its own rule, and no domain holds white
+    // space, so whatever passes here passes there too.
+    if (text === '' || !matchesVideoDomain(text, deps.videoDomains)) return;
     // Started after the update, not inside its change: a change only sets fields, and the
     // screen's listeners have seen the new text before the timer exists. One timer per
     // share, never cancelled: each lookup reads the field when it fires, so quick

@@ -34,7 +34,8 @@ export interface UrlOpening {
   updateNow(url: string): Promise<void>;
 }
 
-const WEB_SCHEMES = new Set(['http', 'https']);
+/** The schemes a result row may open, and so the ones worth handing to another app. */
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 /** The three policies over one opener; `log` is the platform's console. */
 export function createUrlOpening(opener: UrlOpener, log: (line: string) => void): UrlOpening {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { fakeServices, type FakeServiceOverrides } from '../../test/fakeServices';
-import { answerOfList, type ApiServiceOperations, type LinkAnswer } from '../core/apiService';
+import { answerOfList, fakeServices, type FakeServiceOverrides } from '../../test/fakeServices';
+import type { ApiServiceOperations, LinkAnswer } from '../core/apiService';
 import { parseJson, type JsonValue } from '../core/formats/json';
 import type { ClipboardPort } from '../core/linkActions';
 import { MyApp } from '../MyApp';
