@@ -4,6 +4,8 @@
 // check fails the file that left it, every time, and says where the timer was started.
 // Timers are found with async_hooks, which sees them whichever realm set them (the test's,
 // a library's saved copy) and however the test switched between fake and real timers.
+// A setup file's afterAll runs before the test file's own, so a timer must be ended by the
+// test or an afterEach: one that a file's afterAll would end (none here do) counts too.
 import { createHook } from 'async_hooks';
 
 /** Shorter timers end within the grace jest gives a worker to exit (half a second). */
