@@ -7,6 +7,7 @@ import { FADE_IN_MS } from '../kit/FadeIn/entrance';
 import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
 import { sp } from '../kit/textSize/textSize';
 import { useTheme } from '../kit/theme';
+import { visuallyHidden } from '../kit/visuallyHidden';
 import { usePageBottomInset } from './pageInsets';
 import { useObservable } from './useObservable';
 
@@ -106,7 +107,7 @@ export function MessageBar({ app }: { app: MyAppState }) {
         </FadeIn>
       )}
       {announcement && (
-        <Text key={announcement.id} style={styles.visuallyHidden}>
+        <Text key={announcement.id} style={visuallyHidden}>
           {announcement.text}
         </Text>
       )}
@@ -135,6 +136,4 @@ const styles = StyleSheet.create({
     lineHeight: sp(20),
     letterSpacing: sp(0.25),
   },
-  // Read by screen readers, not drawn.
-  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
 });
