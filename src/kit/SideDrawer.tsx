@@ -13,6 +13,7 @@ import {
 import { ModalLayer } from './modal';
 import { useReducedMotion } from './reducedMotion/reducedMotion';
 import { useTheme } from './theme';
+import { visuallyHidden } from './visuallyHidden';
 
 export interface SideDrawerProps {
   open: boolean;
@@ -94,7 +95,7 @@ export function SideDrawer({ open, onClose, opener, closeLabel, children }: Side
             // own navigation still reaches it.
             focusable={false}
             tabIndex={-1}
-            style={styles.visuallyHidden}
+            style={visuallyHidden}
             testID="drawer-close"
           />
         ) : null}
@@ -171,6 +172,4 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 0 },
   },
-  // Read by screen readers, not drawn.
-  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
 });

@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 import { useBackCloses } from './historyBack/historyBack';
 
-// Modal layers (the drawer, the update dialog) drawn inside the app's own tree, on both
+// Modal layers (a side panel, a dialog) drawn inside the app's own tree, on both
 // platforms. Neither platform's stock modal fits both: React Native's Modal opens a
 // second Android window (its own insets, no slide-in panel under the status bar), and
 // react-native-web's focus trap is internal. Here the screen under an open layer is
@@ -237,9 +237,9 @@ function giveFocusTo(target: unknown): void {
     el.focus({ preventScroll: true });
     if (document.activeElement === el) return;
   }
-  // Nothing was focused when the layer came (the update dialog opens by itself), or that
-  // element is gone: the first control of what is now on top takes focus, rather than the
-  // page itself, where a keyboard user would have to start over.
+  // Nothing was focused when the layer came (one that opens without any action of the
+  // user's), or that element is gone: the first control of what is now on top takes focus,
+  // rather than the page itself, where a keyboard user would have to start over.
   tabbables(document.body)[0]?.focus({ preventScroll: true });
 }
 

@@ -7,7 +7,8 @@ import { FADE_IN_MS } from '../kit/FadeIn/entrance';
 import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
 import { sp } from '../kit/textSize/textSize';
 import { useTheme } from '../kit/theme';
-import { useKeyboardInset } from '../kit/useKeyboardInset/useKeyboardInset';
+import { visuallyHidden } from '../kit/visuallyHidden';
+import { usePageBottomInset } from './pageInsets';
 import { useObservable } from './useObservable';
 
 /** How long a message shows once it is in, as Material's short snackbar. */
@@ -78,9 +79,9 @@ export function MessageBar({ app }: { app: MyAppState }) {
   const announcement = useLookupAnnouncement(app);
   const still = useReducedMotion();
   const { colors } = useTheme();
-  const { bottom, left, right } = useSafeAreaInsets();
-  // Edge-to-edge leaves the window its full height under the keyboard: step above it.
-  const keyboard = useKeyboardInset();
+  const { left, right } = useSafeAreaInsets();
+  // Above the navigation bar and the keyboard, as the page's last row.
+  const bottom = usePageBottomInset();
 
   useEffect(() => {
     if (!message) return undefined;
@@ -93,7 +94,7 @@ export function MessageBar({ app }: { app: MyAppState }) {
     <View
       aria-live="polite"
       testID="messages"
-      style={[styles.region, { paddingBottom: bottom + keyboard, paddingHorizontal: Math.max(left, right) }]}
+      style={[styles.region, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
     >
       {message && (
         <FadeIn
@@ -106,7 +107,7 @@ export function MessageBar({ app }: { app: MyAppState }) {
         </FadeIn>
       )}
       {announcement && (
-        <Text key={announcement.id} style={styles.visuallyHidden}>
+        <Text key={announcement.id} style={visuallyHidden}>
           {announcement.text}
         </Text>
       )}
@@ -135,6 +136,4 @@ const styles = StyleSheet.create({
     lineHeight: sp(20),
     letterSpacing: sp(0.25),
   },
-  // Read by screen readers, not drawn.
-  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import {
   FIELD_LINE,
   FIELD_PADDING,
@@ -9,6 +9,7 @@ import {
 } from './labelMetrics';
 // One reading of the system setting for the whole app, kept current.
 import { useReducedMotion } from '../reducedMotion/reducedMotion';
+import { useTextLength, useTextScale } from '../textSize/textSize';
 
 // Android: the move runs on the native driver, off the JavaScript thread; with reduced
 // motion the label is put in its place at once.
@@ -59,8 +60,8 @@ export function FloatingLabel({ floated, style, children }: FloatingLabelProps):
 
 /** The field's height at the system's font scale, until the slot has been laid out. */
 function useExpectedSlotHeight(): number {
-  const { fontScale } = useWindowDimensions();
-  return 2 * (FIELD_PADDING.fixed + FIELD_PADDING.perText * fontScale) + FIELD_LINE * fontScale;
+  const textLength = useTextLength();
+  return 2 * textLength(FIELD_PADDING.fixed, FIELD_PADDING.perText) + FIELD_LINE * useTextScale();
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-// Web: the browser's Back closes the top-most layer (drawer, dialog, row menu), as Android's
+// Web: the browser's Back closes the top-most layer (a panel, a dialog, a menu), as Android's
 // Back does, instead of leaving the app and losing the screen. While any layer is open the
 // page's history holds one entry of ours on top; Back consumes it and closes the top layer,
 // and a layer that closes some other way (Escape, a tap outside, an action) takes the entry
@@ -14,7 +14,7 @@ interface Layer {
   backed: boolean;
 }
 
-const MARK = 'vantrelLayer';
+const MARK = 'modalLayer';
 
 /** Open layers with a Back of their own, the newest last. */
 const layers: Layer[] = [];

@@ -1,6 +1,5 @@
 import { ResultPage } from '../ResultPage';
 
-export { PAGE_ID } from '../mainPage';
 export type ResultPageComponent = typeof ResultPage;
 
 /** Android: the list is part of React Native and of the one bundle; nothing to fetch. */

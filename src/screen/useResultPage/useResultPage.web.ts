@@ -4,8 +4,6 @@ import { PAGE_ID } from '../mainPage';
 import { loadOnDemand, type OnDemandCode } from '../loadOnDemandParts';
 import type { ResultPage } from '../ResultPage';
 
-export { PAGE_ID };
-
 export type ResultPageComponent = typeof ResultPage;
 
 // Web: the list machinery is a seventh of the first load, and the first screen has no
