@@ -218,13 +218,13 @@ export async function control(method: string, path: string, body?: unknown): Pro
   });
 }
 
-/** The URL field, found by its accessible name. */
 /** What a user does to look a link up: type it into the field, then tap Download. */
 export async function lookUp(page: Page, text: string): Promise<void> {
   await urlField(page).fill(text);
   await page.getByRole('button', { name: 'Download', exact: true }).click();
 }
 
+/** The URL field, found by its accessible name. */
 export function urlField(page: Page) {
   return page.getByLabel('YouTube URL');
 }
