@@ -224,6 +224,14 @@ export async function lookUp(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Download', exact: true }).click();
 }
 
+/** Waits for the first row of a lookup's answer: its download button. */
+export async function waitForRows(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^Download ./ })
+    .first()
+    .waitFor();
+}
+
 /** The URL field, found by its accessible name. */
 export function urlField(page: Page) {
   return page.getByLabel('YouTube URL');
