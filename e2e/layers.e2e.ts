@@ -5,6 +5,7 @@ import {
   control,
   describeBrowser,
   lookUp,
+  offerUpdate,
   openApp,
   origin,
   urlField,
@@ -22,12 +23,6 @@ afterEach(async () => {
   await s?.close();
   await control('PUT', '/__control/remote-config', { entries: { latest_version: DEMO_PUBLISHED_VERSION } });
 });
-
-function offerUpdate(forced: boolean): Promise<Response> {
-  return control('PUT', '/__control/remote-config', {
-    entries: { latest_version: '9.9.9', force_update: String(forced), update_url: `${origin}/` },
-  });
-}
 
 /** Rows whose download button meets the viewport: what the user can see of the list. */
 function rowsOnScreen(page: Page): Promise<number> {

@@ -218,6 +218,13 @@ export async function control(method: string, path: string, body?: unknown): Pro
   });
 }
 
+/** Makes the remote config offer an update, `forced` or not, that leads back to the app. */
+export async function offerUpdate(forced: boolean): Promise<void> {
+  await control('PUT', '/__control/remote-config', {
+    entries: { latest_version: '9.9.9', force_update: String(forced), update_url: `${origin}/` },
+  });
+}
+
 /** What a user does to look a link up: type it into the field, then tap Download. */
 export async function lookUp(page: Page, text: string): Promise<void> {
   await urlField(page).fill(text);
