@@ -81,7 +81,7 @@ const isAnalyticsCheck = (origin, moduleName) =>
 
 // React Native's index reaches iOS's push notifications through a getter that only code
 // asking for PushNotificationIOS runs, and nothing does on Android; release builds go
-// without the module (3 kB of the Hermes bundle) and its native spec.
+// without the module (3 kB of the Hermes bundle) and its native module interface.
 const isIosPushNotifications = (origin, moduleName) =>
   moduleName === './Libraries/PushNotificationIOS/PushNotificationIOS' &&
   /[\\/]react-native[\\/]index\.js$/.test(origin);

@@ -13,6 +13,7 @@ import {
   type Session,
   waitForFieldValue,
   lookUp,
+  offerUpdate,
 } from './support/browser';
 
 // Accessibility in the real browser: axe-core run inside the page in every state of the
@@ -65,12 +66,6 @@ async function untilStill(page: Page): Promise<void> {
     null,
     { polling: 100 },
   );
-}
-
-async function offerUpdate(force: boolean): Promise<void> {
-  await control('PUT', '/__control/remote-config', {
-    entries: { latest_version: '9.9.9', force_update: String(force), update_url: `${origin}/` },
-  });
 }
 
 /** Each state of the screen: how to set it up before and after the app opens. */

@@ -8,7 +8,7 @@ import type { ConnectionRecord, ConnectionState } from '../demo-service/connecti
 import { scenarioById, scenarioUrl } from '../demo-service/scenarios';
 import { REQUEST_LIMIT_MS } from '../src/core/apiService';
 import { shownTexts } from '../src/core/shownTexts';
-import { control, describeBrowser, openApp, origin, urlField, type Session } from './support/browser';
+import { control, describeBrowser, lookUp, openApp, origin, urlField, type Session } from './support/browser';
 
 let s: Session;
 afterEach(async () => {
@@ -17,11 +17,6 @@ afterEach(async () => {
 
 async function tapDownload(): Promise<void> {
   await s.page.getByRole('button', { name: 'Download', exact: true }).click();
-}
-
-async function lookUp(text: string): Promise<void> {
-  await urlField(s.page).fill(text);
-  await tapDownload();
 }
 
 /** The connections of `scenario` that opened since `since`, oldest first. */
@@ -88,11 +83,11 @@ const ROWS: [string, () => Row][] = [
         async play() {
           const since = Date.now();
           for (let i = 1; i <= 6; i++) {
-            await lookUp(`${scenarioUrl('no-answer')}&n=${i}`);
+            await lookUp(s.page, `${scenarioUrl('no-answer')}&n=${i}`);
             // Each request has reached the service before the next tap.
             await untilConnections('no-answer', since, (states) => states.length === i);
           }
-          await lookUp(ordinary);
+          await lookUp(s.page, ordinary);
         },
         // Without ending the six, the browser's six connections to the host stay taken
         // and this lookup waits until it times out.
@@ -131,7 +126,7 @@ const ROWS: [string, () => Row][] = [
         // connection it ends is a real one all the same.
         await s.page.clock.install();
         const since = Date.now();
-        await lookUp(scenarioById('endless')!.videoUrl);
+        await lookUp(s.page, scenarioById('endless')!.videoUrl);
         await untilConnections('endless', since, (states) => states.length === 1);
         await s.page.clock.fastForward(REQUEST_LIMIT_MS);
       },
@@ -144,7 +139,7 @@ const ROWS: [string, () => Row][] = [
   [
     'a gzip answer that inflates to 1 GiB',
     () => ({
-      play: () => lookUp(scenarioById('gzip-bomb')!.videoUrl),
+      play: () => lookUp(s.page, scenarioById('gzip-bomb')!.videoUrl),
       withinMs: 10_000,
       shows: { message: shownTexts.unreadableAnswer },
       scenario: 'gzip-bomb',
@@ -158,7 +153,7 @@ describeBrowser('a misbehaving link service', () => {
   test('lookups are sent past the HTTP cache', async () => {
     s = await openApp();
     const url = 'https://youtu.be/e2e-no-store';
-    await lookUp(url);
+    await lookUp(s.page, url);
     await s.page.getByRole('button', { name: `Download ${ordinaryTitles(url)[0]}` }).waitFor();
     const requests = (await (await control('GET', '/__control/requests')).json()) as {
       path: string;
@@ -191,7 +186,7 @@ describeBrowser('a misbehaving link service', () => {
 
     // The same page goes on working.
     const after = `https://youtu.be/e2e-after-${row.scenario}`;
-    await lookUp(after);
+    await lookUp(s.page, after);
     await s.page
       .getByRole('button', { name: `Download ${ordinaryTitles(after)[0]}` })
       .waitFor({ timeout: 5_000 });

@@ -4,10 +4,13 @@ import { scenarioUrl } from '../demo-service/scenarios';
 import {
   control,
   describeBrowser,
+  lookUp,
+  offerUpdate,
   openApp,
   origin,
   urlField,
   waitForFieldValue,
+  waitForRows,
   type Session,
 } from './support/browser';
 
@@ -20,21 +23,6 @@ afterEach(async () => {
   await s?.close();
   await control('PUT', '/__control/remote-config', { entries: { latest_version: DEMO_PUBLISHED_VERSION } });
 });
-
-function offerUpdate(forced: boolean): Promise<Response> {
-  return control('PUT', '/__control/remote-config', {
-    entries: { latest_version: '9.9.9', force_update: String(forced), update_url: `${origin}/` },
-  });
-}
-
-async function lookUp(page: Page, url: string): Promise<void> {
-  await urlField(page).fill(url);
-  await page.getByRole('button', { name: 'Download', exact: true }).click();
-  await page
-    .getByRole('button', { name: /^Download ./ })
-    .first()
-    .waitFor();
-}
 
 /** Rows whose download button meets the viewport: what the user can see of the list. */
 function rowsOnScreen(page: Page): Promise<number> {
@@ -72,6 +60,7 @@ const LAYERS: {
     open: async () => {
       s = await openApp();
       await lookUp(s.page, videoUrl);
+      await waitForRows(s.page);
       await s.page.getByRole('button', { name: 'Open menu' }).click();
     },
     shown: (page) => page.getByRole('navigation'),
@@ -82,6 +71,7 @@ const LAYERS: {
     open: async () => {
       s = await openApp();
       await lookUp(s.page, videoUrl);
+      await waitForRows(s.page);
       await s.page
         .getByRole('button', { name: /^More options for / })
         .first()
@@ -186,6 +176,7 @@ describeBrowser("a row's menu when the page moves under it", () => {
   async function openRowMenu(): Promise<void> {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
     await lookUp(s.page, scenarioUrl('entries-100'));
+    await waitForRows(s.page);
     await s.page
       .getByRole('button', { name: /^More options for / })
       .nth(2)
@@ -217,6 +208,7 @@ describeBrowser('dark surfaces', () => {
   test('an open row menu stands apart from the card under it: its own tone and an edge', async () => {
     s = await openApp('/', { colorScheme: 'dark' });
     await lookUp(s.page, videoUrl);
+    await waitForRows(s.page);
     const button = s.page.getByRole('button', { name: /^More options for / }).first();
     const card = await button.evaluate((el) => {
       let node: HTMLElement | null = el.parentElement;

@@ -9,6 +9,7 @@ import {
   waitForFieldValue,
   type Session,
   lookUp,
+  waitForRows,
 } from './support/browser';
 
 // Headings and title over the rows, Paste and Clear in the field, and a row's menu that
@@ -18,13 +19,6 @@ let s: Session;
 afterEach(async () => {
   await s?.close();
 });
-
-async function waitForRows(): Promise<void> {
-  await s.page
-    .getByRole('button', { name: /^Download ./ })
-    .first()
-    .waitFor();
-}
 
 const rowTitle = (e: LinkEntry) => `${e.quality} (${e.type})`;
 
@@ -63,7 +57,7 @@ describeBrowser('which files have sound, and the title', () => {
     s = await openApp();
     const url = 'https://www.youtube.com/watch?v=e2e-headings';
     await lookUp(s.page, url);
-    await waitForRows();
+    await waitForRows(s.page);
     const answer = standardAnswer(origin, videoIdFor(url));
     expect(await outline()).toEqual([
       `h2: ${answer.title}`,
@@ -79,7 +73,7 @@ describeBrowser('which files have sound, and the title', () => {
   test('a row that cannot be shown stays in its place under its heading; no title, no heading', async () => {
     s = await openApp();
     await lookUp(s.page, scenarioById('non-object-entries')!.videoUrl);
-    await waitForRows();
+    await waitForRows(s.page);
     expect(await outline()).toEqual([
       'h2: Video with audio',
       '720p (mp4)',
@@ -100,7 +94,7 @@ describeBrowser('which files have sound, and the title', () => {
   ])('scenario %s: only the kinds it has, and a title only where it is a text', async (id, expected) => {
     s = await openApp();
     await lookUp(s.page, scenarioById(id)!.videoUrl);
-    await waitForRows();
+    await waitForRows(s.page);
     expect(await outline()).toEqual(expected);
   });
 
@@ -112,7 +106,7 @@ describeBrowser('which files have sound, and the title', () => {
       void d.dismiss();
     });
     await lookUp(s.page, scenarioById('title-markup')!.videoUrl);
-    await waitForRows();
+    await waitForRows(s.page);
     const title = s.page.getByRole('heading', { level: 2 }).first();
     const shown = await title.evaluate((el) => ({
       text: (el as HTMLElement).textContent,
@@ -135,7 +129,7 @@ describeBrowser('which files have sound, and the title', () => {
   test('a new lookup takes the old title and headings away at once', async () => {
     s = await openApp();
     await lookUp(s.page, 'https://youtu.be/e2e-first');
-    await waitForRows();
+    await waitForRows(s.page);
     await lookUp(s.page, scenarioById('delay-11')!.videoUrl);
     await s.page.getByLabel('Looking up files').waitFor();
     expect(await outline()).toEqual([]);
@@ -216,7 +210,7 @@ describeBrowser('copying and sharing a link', () => {
 
   async function firstRow() {
     await lookUp(s.page, url);
-    await waitForRows();
+    await waitForRows(s.page);
     return standardAnswer(origin, videoIdFor(url)).combined[0];
   }
 
@@ -288,7 +282,7 @@ describeBrowser('copying and sharing a link', () => {
     async (id) => {
       s = await openApp();
       await lookUp(s.page, scenarioById(id)!.videoUrl);
-      await waitForRows();
+      await waitForRows(s.page);
       expect(await s.page.getByRole('button', { name: /^Download ./ }).count()).toBeGreaterThan(0);
       expect(await s.page.getByRole('button', { name: /^More options for / }).count()).toBe(0);
     },
@@ -297,7 +291,7 @@ describeBrowser('copying and sharing a link', () => {
   test('links that read as going somewhere else open from their icon but offer no menu', async () => {
     s = await openApp();
     await lookUp(s.page, scenarioById('deceptive-links')!.videoUrl);
-    await waitForRows();
+    await waitForRows(s.page);
     const names = (prefix: string) =>
       s.page
         .getByRole('button', { name: new RegExp(`^${prefix} `) })

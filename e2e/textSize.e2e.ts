@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
-import { control, describeBrowser, openApp, origin, urlField, type Session } from './support/browser';
+import { control, describeBrowser, lookUp, openApp, origin, urlField, type Session } from './support/browser';
 
 // Large text on the web. The app sizes its text in rem, so the browser's text size (its
 // default font size; on Android's Chrome the system's font scale) is the root element's
@@ -153,8 +153,7 @@ describeBrowser('text at twice its size', () => {
       await page.getByRole('button', { name: 'Download', exact: true }).click();
       await page.getByText('Please enter a YouTube URL').waitFor();
       await look();
-      await urlField(page).fill(VIDEO);
-      await page.getByRole('button', { name: 'Download', exact: true }).click();
+      await lookUp(page, VIDEO);
       await page.getByRole('heading', { name: 'Video with audio' }).waitFor();
       await look();
       await page.getByRole('button', { name: 'More options for 720p (mp4)' }).click();
@@ -230,8 +229,7 @@ describeBrowser('a page zoomed to 200%', () => {
   test("a file's size stays on one line, clear of the row's buttons", async () => {
     // A 412-wide phone window at 200%: 206 CSS pixels at two device pixels each.
     s = await openApp('/', { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
-    await urlField(s.page).fill(VIDEO);
-    await s.page.getByRole('button', { name: 'Download', exact: true }).click();
+    await lookUp(s.page, VIDEO);
     await s.page.getByRole('heading', { name: 'Video with audio' }).waitFor();
     const sizes = await s.page.evaluate(() =>
       [...document.querySelectorAll('[aria-describedby]')].map((button) => {

@@ -1,6 +1,6 @@
 // What a phone user meets beyond the screen itself: the keyboard (edge-to-edge leaves the
 // window its full height under it) and shares that arrive with a re-created activity.
-// (The navigation bar's scheme: ui/SchemeNavigationBar.test.tsx.)
+// (The navigation bar's scheme: screen/navigationBarScheme.test.tsx.)
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, Keyboard, StyleSheet, type AppStateStatus } from 'react-native';
 import { ShareIntentStandIn, SEND, type AndroidIntent } from '../test/native/shareIntent';

@@ -45,10 +45,10 @@ export function fakeOpening(opener: Partial<UrlOpener> = {}): AppServices['openi
   );
 }
 
-/** Services that do nothing; a test overrides what it looks at. */
 /** What a test may override; `api` may be a double that leaves one of its calls out. */
 export type FakeServiceOverrides = Partial<Omit<AppServices, 'api'>> & { api?: FakeApi };
 
+/** Services that do nothing; a test overrides what it looks at. */
 export function fakeServices({
   api = { openUrl: async () => undefined },
   ...overrides

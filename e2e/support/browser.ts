@@ -218,13 +218,28 @@ export async function control(method: string, path: string, body?: unknown): Pro
   });
 }
 
-/** The URL field, found by its accessible name. */
+/** Makes the remote config offer an update, `forced` or not, that leads back to the app. */
+export async function offerUpdate(forced: boolean): Promise<void> {
+  await control('PUT', '/__control/remote-config', {
+    entries: { latest_version: '9.9.9', force_update: String(forced), update_url: `${origin}/` },
+  });
+}
+
 /** What a user does to look a link up: type it into the field, then tap Download. */
 export async function lookUp(page: Page, text: string): Promise<void> {
   await urlField(page).fill(text);
   await page.getByRole('button', { name: 'Download', exact: true }).click();
 }
 
+/** Waits for the first row of a lookup's answer: its download button. */
+export async function waitForRows(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^Download ./ })
+    .first()
+    .waitFor();
+}
+
+/** The URL field, found by its accessible name. */
 export function urlField(page: Page) {
   return page.getByLabel('YouTube URL');
 }

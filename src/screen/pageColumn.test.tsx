@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ApiServiceOperations, DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/apiService';
 import { parseJson } from '../core/formats/json';
 import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
@@ -48,11 +48,7 @@ test.each([
       Dimensions.set({ window, screen: window });
     });
     jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 0, bottom: 0, left, right });
-    const app = new MyAppState(
-      fakeServices({
-        api: { fetchDownloadLinks: jest.fn(), openUrl: jest.fn() } as unknown as ApiServiceOperations,
-      }),
-    );
+    const app = new MyAppState(fakeServices());
     render(<MainScreen app={app} />);
     expect(column(width)).toEqual(edges);
     // The rows' page takes the same column.

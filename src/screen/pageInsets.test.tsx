@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ApiServiceOperations, DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/apiService';
 import { parseJson } from '../core/formats/json';
 import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
@@ -42,11 +42,7 @@ test.each([
   ['with rows', true],
 ])('%s, the page ends above the navigation bar, and above the keyboard while it shows', (_, rows) => {
   jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 40, bottom: 24, left: 0, right: 0 });
-  const app = new MyAppState(
-    fakeServices({
-      api: { fetchDownloadLinks: jest.fn(), openUrl: jest.fn() } as unknown as ApiServiceOperations,
-    }),
-  );
+  const app = new MyAppState(fakeServices());
   render(<MainScreen app={app} />);
   if (rows) {
     const links = parseJson('[{"quality":"720p","type":"mp4","size":"1 MB"}]') as DownloadLink[];

@@ -20,6 +20,8 @@ import {
   DEVELOPMENT_CLEARTEXT_HOSTS,
   DEVELOPMENT_ONLY_PERMISSIONS,
   isDevelopmentSourceSet,
+  seesViewersOf,
+  takesSharedText,
 } from './support/rules';
 
 const manifestOf = async (file: string) => (await readXml(file)).manifest as XmlNode;
@@ -31,31 +33,14 @@ test('the main manifest: share target, package visibility, blocked permissions, 
   const activity = children(application, 'activity').find((a) => attr(a, 'android:name') === '.MainActivity');
   c.check(activity, 'main activity .MainActivity exists');
   c.check(attr(activity, 'android:launchMode') === 'singleTask', 'main activity is singleTask');
-  c.check(
-    children(activity, 'intent-filter').some(
-      (f) =>
-        names(children(f, 'action')).includes('android.intent.action.SEND') &&
-        names(children(f, 'category')).includes('android.intent.category.DEFAULT') &&
-        names(children(f, 'data'), 'android:mimeType').includes('text/plain'),
-    ),
-    'main activity takes SEND of text/plain',
-  );
+  c.check(takesSharedText(activity), 'main activity takes SEND of text/plain');
   c.check(
     attr(activity, 'android:theme') === '@style/Theme.App.SplashScreen',
     'main activity starts in the splash theme',
   );
 
-  const intents = children(manifest, 'queries').flatMap((q) => children(q, 'intent'));
   for (const scheme of ['http', 'https', 'market']) {
-    c.check(
-      intents.some(
-        (i) =>
-          names(children(i, 'action')).includes('android.intent.action.VIEW') &&
-          names(children(i, 'data'), 'android:scheme').includes(scheme) &&
-          children(i, 'category').length === 0,
-      ),
-      `<queries> has a VIEW intent for ${scheme}: URLs`,
-    );
+    c.check(seesViewersOf(manifest, scheme), `<queries> has a VIEW intent for ${scheme}: URLs`);
   }
 
   const permissions = children(manifest, 'uses-permission');

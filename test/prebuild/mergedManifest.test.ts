@@ -13,6 +13,8 @@ import {
   DEVELOPMENT_CLEARTEXT_HOSTS,
   DEVELOPMENT_ONLY_PERMISSIONS,
   PERMITTED,
+  seesViewersOf,
+  takesSharedText,
 } from './support/rules';
 
 const tools = androidToolsOrSkip();
@@ -71,15 +73,8 @@ const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provid
     });
 
     test('sees the apps that open http, https and market URLs', () => {
-      const intents = children(merged(), 'queries').flatMap((q) => children(q, 'intent'));
-      const plainView = (scheme: string) =>
-        intents.some(
-          (i) =>
-            names(children(i, 'action')).includes('android.intent.action.VIEW') &&
-            names(children(i, 'data'), 'android:scheme').includes(scheme) &&
-            children(i, 'category').length === 0,
-        );
-      expect(['http', 'https', 'market'].filter((scheme) => !plainView(scheme))).toEqual([]);
+      const manifest = merged();
+      expect(['http', 'https', 'market'].filter((scheme) => !seesViewersOf(manifest, scheme))).toEqual([]);
     });
 
     test('allows plain http only where the variant may', async () => {
@@ -126,15 +121,7 @@ const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provid
         attr(main, 'android:theme') === '@style/Theme.App.SplashScreen',
         'main activity starts in the splash theme',
       );
-      c.check(
-        children(main, 'intent-filter').some(
-          (f) =>
-            names(children(f, 'action')).includes('android.intent.action.SEND') &&
-            names(children(f, 'category')).includes('android.intent.category.DEFAULT') &&
-            names(children(f, 'data'), 'android:mimeType').includes('text/plain'),
-        ),
-        'main activity takes SEND of text/plain',
-      );
+      c.check(takesSharedText(main), 'main activity takes SEND of text/plain');
       expect(c.failed).toEqual([]);
     });
 

@@ -1,6 +1,7 @@
 // What the Android build must give a phone, shared by the checks of the app's own files and
 // of the merged manifest.
 import { CLEARTEXT_LOOPBACK_DOMAINS } from '../../../config/loopback';
+import { children, names, type XmlNode } from './project';
 
 /** Asked for by the template or by libraries, used by nothing in the app (app.config.ts). */
 export const BLOCKED = [
@@ -29,3 +30,23 @@ export const DEVELOPMENT_CLEARTEXT_HOSTS = [...CLEARTEXT_LOOPBACK_DOMAINS, '10.0
 export const isDevelopmentSourceSet = (set: string): boolean => set !== 'main' && set !== 'release';
 
 export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The activity is offered the text another app shares (a link, typically). */
+export const takesSharedText = (activity: XmlNode | undefined): boolean =>
+  children(activity, 'intent-filter').some(
+    (f) =>
+      names(children(f, 'action')).includes('android.intent.action.SEND') &&
+      names(children(f, 'category')).includes('android.intent.category.DEFAULT') &&
+      names(children(f, 'data'), 'android:mimeType').includes('text/plain'),
+  );
+
+/** The manifest may see the apps that open `scheme` URLs: a plain VIEW, no category, in `<queries>`. */
+export const seesViewersOf = (manifest: XmlNode, scheme: string): boolean =>
+  children(manifest, 'queries')
+    .flatMap((q) => children(q, 'intent'))
+    .some(
+      (i) =>
+        names(children(i, 'action')).includes('android.intent.action.VIEW') &&
+        names(children(i, 'data'), 'android:scheme').includes(scheme) &&
+        children(i, 'category').length === 0,
+    );

@@ -1,7 +1,8 @@
 // The EAS profiles build what the README says they build, with what the project installs.
 import fs from 'node:fs';
 import path from 'node:path';
-import { ROOT } from './support/project';
+
+const ROOT = path.join(__dirname, '..');
 
 interface Profile {
   developmentClient?: boolean;
