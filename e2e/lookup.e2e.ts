@@ -153,8 +153,14 @@ describeBrowser('looking a video up in the browser', () => {
       order.push(await focused());
     }
     expect(order).toEqual(['Clear', 'Paste', 'Download']);
-    const button = s.page.getByRole('button', { name: 'Download', exact: true });
-    await expect(button.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
+    // Asked in one step in the page: the list page may be swapped in between finding the
+    // button and asking about it, and the button found would then be the one it replaced.
+    const onDownload = () =>
+      s.page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.tagName === 'BUTTON' && el.innerText === 'Download';
+      });
+    expect(await onDownload()).toBe(true);
     await s.page.keyboard.press('Enter');
     await s.page.getByRole('progressbar', { name: 'Looking up files' }).waitFor();
     // Ten rows and their kinds' headings come in more than one batch.
@@ -163,7 +169,7 @@ describeBrowser('looking a video up in the browser', () => {
     );
     expect(await rowsInDocument()).toHaveLength(10);
     // The list arrived with the first lookup; what the user had in hand is still there.
-    await expect(button.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
+    expect(await onDownload()).toBe(true);
     expect(await s.page.getByRole('progressbar').count()).toBe(0);
     const tree = await s.page.locator('#main-page').ariaSnapshot();
     expect(tree.match(/YouTube URL/g)).toHaveLength(1);
