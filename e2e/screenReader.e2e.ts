@@ -245,6 +245,34 @@ describeBrowser('what a screen reader gets', () => {
     await expect(s.page.getByRole('listitem').count()).resolves.toBe(0);
   });
 
+  // A retry right after a failure, well inside the failure's 4 s: the screen and the live
+  // region hold the retry's outcome alone, never the old error beside or over it.
+  const failure = scenarioById('reset-mid-body')!;
+  const failureText = failure.appShows.kind === 'message' ? failure.appShows.text : '';
+  test.each([
+    ['a failed lookup', [failureText], null],
+    ['a failure, then a retry without files', ['No files found'], scenarioUrl('delayms-300-all-empty')],
+    ['a failure, then a retry with rows', ['7 files found'], scenarioUrl('delayms-300')],
+  ])('%s: the live region holds %j alone', async (_, heard, retry) => {
+    s = await openApp('/', { viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' });
+    await lookUp(s.page, failure.videoUrl);
+    await s.page.getByText(failureText, { exact: true }).waitFor();
+    if (retry !== null) {
+      await lookUp(s.page, retry);
+      await s.page
+        .getByTestId('messages')
+        .getByText(heard[0], { exact: true })
+        .waitFor({ state: 'attached' });
+    }
+    const tree = await AXTree.of(s.page);
+    const live = tree
+      .walk()
+      .find((n) => n.properties?.some((p) => p.name === 'live' && p.value.value === 'polite'));
+    expect(live && tree.spoken(live).map((h) => h.name)).toEqual(heard);
+    // On the screen, too: the old error no longer shows over the retry's outcome.
+    if (retry !== null) await expect(s.page.getByText(failureText).isVisible()).resolves.toBe(false);
+  });
+
   test('the open drawer has a "Close menu" button for screen readers alone, which closes it', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
     await s.page.getByRole('button', { name: 'Open menu' }).click();
@@ -312,5 +340,25 @@ describeBrowser('a wide window', () => {
     expect(boxes.button).toEqual({ width: 600, offCentre: 0 });
     expect(boxes.rows.length).toBeGreaterThan(0);
     for (const row of boxes.rows) expect(row).toEqual({ width: 600, offCentre: 0 });
+  });
+
+  test.each([
+    [1280, 800, 600],
+    [800, 1280, 600],
+    [915, 412, 600],
+    // A phone: the snackbar's own 8 px from the window's sides.
+    [412, 915, 396],
+  ])('%i × %i: a message keeps the column too, %i px wide and centred', async (width, height, expected) => {
+    s = await openApp('/', { viewport: { width, height }, reducedMotion: 'reduce' });
+    await lookUp(s.page, 'not a link');
+    const snackbar = s.page.getByTestId('snackbar');
+    await snackbar.waitFor();
+    const box = await snackbar.evaluate((el) => {
+      const page = document.getElementById('main-page')!;
+      const centre = page.getBoundingClientRect().left + page.clientWidth / 2;
+      const r = el.getBoundingClientRect();
+      return { width: Math.round(r.width), offCentre: Math.round(r.left + r.width / 2 - centre) };
+    });
+    expect(box).toEqual({ width: expected, offCentre: 0 });
   });
 });

@@ -59,11 +59,17 @@ export class MyAppState {
   private started = false;
 
   constructor(readonly services: AppServices) {
+    // The lookups' own last message, which the next lookup to start takes away; a message of
+    // another action (a copied link) is left to run its time.
+    let lookupMessage = 0;
     const lookup = createLookup({
       store: this.store,
       fetchLinkAnswer: (url, signal) => services.api.fetchLinkAnswer(url, signal),
       logEvent: (name, params) => services.logEvent(name, params),
-      showMessage: (text) => this.messages.show(text),
+      showMessage: (text) => {
+        lookupMessage = this.messages.show(text);
+      },
+      dismissMessage: () => this.messages.dismiss(lookupMessage),
       reportError: services.reportError,
       videoDomains: services.videoDomains,
     });

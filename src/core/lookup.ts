@@ -33,6 +33,12 @@ export interface LookupDeps {
   /** Hands the event to analytics and returns at once; it gives back nothing to wait for. */
   logEvent(name: string, params: Record<string, string>): void;
   showMessage(text: string): void;
+  /**
+   * Takes away the message the last lookup showed, if it still shows: a lookup that starts
+   * makes it stale, and under the new rows (or an empty answer) it would read as the new
+   * lookup's outcome.
+   */
+  dismissMessage?(): void;
   /** The platform's handler of unhandled errors, for an analytics call that throws. */
   reportError(error: unknown): void;
   videoDomains: VideoDomains;
@@ -86,6 +92,7 @@ export function createLookup(deps: LookupDeps): FetchLinks {
     const controller = new AbortController();
     const end = () => controller.abort();
     endCurrent = end;
+    deps.dismissMessage?.();
     store.update((s) => {
       s.isLoading = true;
       s.downloadLinks = [];

@@ -14,8 +14,11 @@ export class MessageCenter extends Observable<Message | null> {
     super(null);
   }
 
-  show(text: string): void {
-    this.set({ id: this.nextId++, text });
+  /** Shows `text` in place of the message showing; returns its id, for `dismiss`. */
+  show(text: string): number {
+    const id = this.nextId++;
+    this.set({ id, text });
+    return id;
   }
 
   dismiss(id: number): void {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { DownloadLink } from '../core/apiService';
 import { parseJson } from '../core/formats/json';
+import { NOTHING_TO_PASTE } from '../core/linkActions';
 import { startApp } from '../../test/frame';
 
 const rows = (n: number) =>
@@ -48,6 +49,40 @@ describe('transient messages', () => {
     expect(screen.getByTestId('messages')).toBe(region);
     expect(within(region).getByText('Please enter a YouTube URL')).toBeTruthy();
     expect(within(region).queryByText('Please enter a valid YouTube URL')).toBeNull();
+  });
+});
+
+describe('a lookup that starts after a failed one', () => {
+  // A retry soon after an error: the error goes with the retry's start, so it never
+  // stands over the retry's rows, or alone where the retry found no files.
+  test.each([
+    ['rows', rows(2), '0p (mp4)'],
+    ['no files', [], null],
+  ])('takes the error away; the retry ends in %s', async (_what, answer: DownloadLink[], row) => {
+    jest.useFakeTimers();
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(answer)];
+    answers[0].catch(() => undefined);
+    await startApp({ api: { fetchDownloadLinks: () => answers.shift()!, openUrl: async () => undefined } });
+    await lookUp('https://youtu.be/abc');
+    const region = screen.getByTestId('messages');
+    expect(within(region).getByText(/^Error: /)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await lookUp('https://youtu.be/abc');
+    expect(within(region).queryByText(/^Error: /)).toBeNull();
+    if (row !== null) expect(screen.getByLabelText(`Download ${row}`)).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  test('leaves a message of another action to run its time', async () => {
+    jest.useFakeTimers();
+    await startApp({ api: { fetchDownloadLinks: async () => rows(1), openUrl: async () => undefined } });
+    // Paste from an empty clipboard says so; the lookup after it is not what it was about.
+    await act(async () => fireEvent.press(screen.getByTestId('paste-field')));
+    await lookUp('https://youtu.be/abc');
+    expect(within(screen.getByTestId('messages')).getByText(NOTHING_TO_PASTE)).toBeTruthy();
+    jest.useRealTimers();
   });
 });
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MyAppState } from '../MyAppState';
 import { FadeIn } from '../kit/FadeIn/FadeIn';
 import { FADE_IN_MS } from '../kit/FadeIn/entrance';
@@ -8,6 +7,7 @@ import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
 import { sp } from '../kit/textSize/textSize';
 import { useTheme } from '../kit/theme';
 import { visuallyHidden } from '../kit/visuallyHidden';
+import { usePageSides } from './pageColumn';
 import { usePageBottomInset } from './pageInsets';
 import { useObservable } from './useObservable';
 
@@ -60,9 +60,15 @@ function useLookupAnnouncement(app: MyAppState): Announcement | null {
       }
       wasLoading = isLoading;
     });
+    // The region reads as one current outcome: a message that comes (a failure's, say)
+    // takes the place of what was announced before it, "Looking up files" included.
+    const unsubscribeMessages = messages.subscribe(() => {
+      if (messages.value !== null && Platform.OS === 'web') setAnnouncement(null);
+    });
     return () => {
       live = false;
       unsubscribe();
+      unsubscribeMessages();
     };
   }, [app]);
   return announcement;
@@ -79,9 +85,10 @@ export function MessageBar({ app }: { app: MyAppState }) {
   const announcement = useLookupAnnouncement(app);
   const still = useReducedMotion();
   const { colors } = useTheme();
-  const { left, right } = useSafeAreaInsets();
-  // Above the navigation bar and the keyboard, as the page's last row.
+  // Above the navigation bar and the keyboard, as the page's last row, and in the page's
+  // column: on a wide screen a message across the whole window is read far from the field.
   const bottom = usePageBottomInset();
+  const sides = usePageSides(SNACKBAR_MARGIN);
 
   useEffect(() => {
     if (!message) return undefined;
@@ -91,11 +98,7 @@ export function MessageBar({ app }: { app: MyAppState }) {
   }, [message, messages, still]);
 
   return (
-    <View
-      aria-live="polite"
-      testID="messages"
-      style={[styles.region, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
-    >
+    <View aria-live="polite" testID="messages" style={[styles.region, { paddingBottom: bottom, ...sides }]}>
       {message && (
         <FadeIn
           key={message.id}
@@ -115,12 +118,15 @@ export function MessageBar({ app }: { app: MyAppState }) {
   );
 }
 
+/** The snackbar's distance from the window's sides, where the column is not narrower. */
+const SNACKBAR_MARGIN = 8;
+
 const styles = StyleSheet.create({
   // Touches pass through around the message. (On the web, pointer events must be set in
   // a style sheet: inline styles drop them.)
   region: { position: 'absolute', bottom: 0, left: 0, right: 0, pointerEvents: 'box-none' },
   snackbar: {
-    margin: 8,
+    marginVertical: SNACKBAR_MARGIN,
     minHeight: 48,
     borderRadius: 4,
     justifyContent: 'center',
