@@ -4,12 +4,14 @@
 //
 // This module wires the route families together: the link service (linkService.ts), files
 // and redirect hops (files.ts), the Firebase stand-in (firebase.ts), the control routes
-// (control.ts) and static files (staticFiles.ts).
+// (control.ts) and static files (staticFiles.ts); admission.ts caps what many connections
+// may hold at once.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { loopbackHost } from '../config/loopback';
+import { admitConnections } from './admission';
 import { createConnectionLog, type ConnectionRecord } from './connections';
 import type { ServiceContext } from './context';
 import { controlRoutes, isControlPath } from './control';
@@ -111,6 +113,8 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   }
 
   const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD }, (req, res) => {
+    // Refused while its head was still arriving: it has had its 503.
+    if (admission.refused(req.socket)) return;
     if (log !== undefined) {
       // The path only: the query carries the access key.
       const pathOnly = (req.url ?? '').split('?')[0].replace(/[^\x21-\x7e]/g, '?');
@@ -130,6 +134,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
       sendJson(res, status, { error: message });
     });
   });
+  const admission = admitConnections(server);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
