@@ -29,8 +29,9 @@ jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 // expo-navigation-bar asks for its native module when it is first imported (the frame
-// imports it), and jest-expo has no mock of it: the stand-in takes its place.
-jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android', () => ({
+// imports it); jest-expo's mock of it changes nothing, so the stand-in, which keeps the
+// window's state, takes its place.
+jest.mock('../node_modules/expo-navigation-bar/build/ExpoNavigationBar.android', () => ({
   __esModule: true,
   default: jest.requireActual('./native/navigationBar').ExpoNavigationBarStandIn,
 }));

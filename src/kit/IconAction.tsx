@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Platform, Pressable, StyleSheet, type View } from 'react-native';
+import { Platform, Pressable, StyleSheet, type HostInstance } from 'react-native';
 import { AppIcon } from './icons/AppIcon';
 import { useTheme } from './theme';
 
@@ -12,7 +12,7 @@ interface IconActionProps {
   testID?: string;
   /** Set for a button that opens a menu: announced as such, with its state. */
   menuOpen?: boolean;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 }
 
 /** A 24 dp icon on a 48 × 48 dp touch target, as Material's standard icon button. */

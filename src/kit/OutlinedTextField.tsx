@@ -5,6 +5,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -23,7 +24,7 @@ interface OutlinedTextFieldProps extends Omit<
   onChangeText(text: string): void;
   /** Controls inside the trailing edge, such as icon buttons. */
   trailing?: ReactNode;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /**

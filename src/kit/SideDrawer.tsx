@@ -6,8 +6,8 @@ import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
-  View,
   type AccessibilityActionEvent,
+  type HostInstance,
   type GestureResponderHandlers,
 } from 'react-native';
 import { ModalLayer } from './modal';
@@ -19,7 +19,7 @@ export interface SideDrawerProps {
   open: boolean;
   onClose(): void;
   /** The menu button, which gets focus back when the drawer closes. */
-  opener?: RefObject<View | null>;
+  opener?: RefObject<HostInstance | null>;
   /** What a screen reader calls the way out, "Close menu". */
   closeLabel: string;
   children: ReactNode;

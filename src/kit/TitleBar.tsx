@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './icons/AppIcon';
 import { sp } from './textSize/textSize';
@@ -10,7 +10,7 @@ interface TitleBarProps {
   onMenu(): void;
   /** The user is about to open the menu (pointer down, focus): a head start for its code. */
   onMenuIntent?(): void;
-  menuButton?: Ref<View>;
+  menuButton?: Ref<HostInstance>;
 }
 
 /** The small Material top app bar: the menu button and the app's title, under the status bar. */

@@ -19,6 +19,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  type HostInstance,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -124,7 +125,7 @@ interface ModalLayerProps {
   /** The system back action on Android, and the browser's Back on the web: the top-most layer always takes it. */
   onBack(): void;
   /** Where focus goes when the layer closes; by default where it was when it opened. */
-  returnFocusTo?: RefObject<View | null>;
+  returnFocusTo?: RefObject<HostInstance | null>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -150,7 +151,7 @@ export function ModalLayer({
   const top = index >= 0 && index === stack.length - 1;
   // Leaving, or covered by a newer layer: out of reach like the screen behind.
   const covered = !active || (index >= 0 && !top);
-  const container = useRef<View>(null);
+  const container = useRef<HostInstance>(null);
   const start = useRef<StartNode | null>(null);
   const setStart = useCallback((node: StartNode | null) => {
     start.current = node;
@@ -219,7 +220,7 @@ function tabbables(root: HTMLElement | null): HTMLElement[] {
   );
 }
 
-function moveFocusIn(container: View | null, start: StartNode | null): void {
+function moveFocusIn(container: HostInstance | null, start: StartNode | null): void {
   if (Platform.OS === 'web') {
     tabbables(container as unknown as HTMLElement | null)[0]?.focus({ preventScroll: true });
   } else if (start) {
@@ -229,7 +230,7 @@ function moveFocusIn(container: View | null, start: StartNode | null): void {
 
 function giveFocusTo(target: unknown): void {
   if (Platform.OS !== 'web') {
-    if (target != null) AccessibilityInfo.sendAccessibilityEvent(target as View, 'focus');
+    if (target != null) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
     return;
   }
   const el = target as HTMLElement | null;

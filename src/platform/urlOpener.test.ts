@@ -15,7 +15,11 @@ const openingOnPhone = (log: (line: string) => void = () => {}) =>
 
 function onPhone(options: PhoneOptions) {
   const phone = androidLinking(options);
-  jest.spyOn(Linking, 'openURL').mockImplementation(phone.openURL);
+  // React Native's types say the promise holds nothing; its module resolves true, as the
+  // stand-in does, and the opener does not look.
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+    await phone.openURL(url);
+  });
   jest.spyOn(Linking, 'canOpenURL').mockImplementation(phone.canOpenURL);
   return phone;
 }

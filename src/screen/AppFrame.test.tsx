@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openMenu, startApp } from '../../test/frame';
@@ -31,7 +32,7 @@ test.each([
     await startApp();
     expect(style('app-frame').backgroundColor).toBe(theme.colors.background);
     expect(style('title-bar').backgroundColor).toBe(theme.colors.surfaceContainer);
-    expect(jest.mocked(StatusBar).mock.lastCall?.[0]).toEqual({ style: bar });
+    expect(jest.mocked(StatusBar as (props: object) => ReactNode).mock.lastCall?.[0]).toEqual({ style: bar });
     await openMenu();
     expect(style('drawer-panel').backgroundColor).toBe(theme.colors.surfaceContainerHigh);
   },

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, View, type HostInstance } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
@@ -52,6 +52,10 @@ function preloadDrawer(): void {
   loadDrawer().catch(() => undefined);
 }
 
+// expo-status-bar declares its web StatusBar without props (a browser draws its own bars,
+// and it ignores them); the phone's takes the style.
+const SchemeStatusBar = StatusBar as (props: { style: 'light' | 'dark' }) => ReactNode;
+
 /**
  * The app's frame: title bar, side drawer, the one page, messages and dialogs on top,
  * all in the system's colour scheme.
@@ -61,7 +65,7 @@ export function AppFrame(props: FrameProps) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <ThemeContext.Provider value={theme}>
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <SchemeStatusBar style={theme.dark ? 'light' : 'dark'} />
         <SchemeNavigationBar dark={theme.dark} />
         <ModalHost>
           <Frame {...props} />
@@ -75,7 +79,7 @@ function Frame({ app, menu, overlay }: FrameProps) {
   const { colors } = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const [drawer, setDrawer] = useState<Drawer | null>(null);
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<HostInstance>(null);
   const { reportError } = app.services;
 
   const openMenu = useCallback(() => {

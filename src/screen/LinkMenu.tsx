@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 import { IconAction } from '../kit/IconAction';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
 
@@ -19,7 +19,7 @@ interface LinkMenuProps {
 
 /** A row's overflow button and its menu: copy the link, or hand it to the share sheet. */
 export function LinkMenu({ title, url, onCopy, onShare }: LinkMenuProps) {
-  const button = useRef<View>(null);
+  const button = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<AnchorBox | null>(null);
 
   const open = () => {

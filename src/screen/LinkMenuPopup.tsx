@@ -7,7 +7,7 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type View as ViewRef,
+  type HostInstance,
 } from 'react-native';
 import { useBackCloses } from '../kit/historyBack/historyBack';
 import { raisedEdge, useTheme } from '../kit/theme';
@@ -60,7 +60,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
   const theme = useTheme();
   const { colors } = theme;
   const window = useWindowDimensions();
-  const itemRefs = useRef<(ViewRef | null)[]>([]);
+  const itemRefs = useRef<(HostInstance | null)[]>([]);
 
   useEffect(() => {
     if (Platform.OS === 'web') itemRefs.current[0]?.focus();
@@ -77,7 +77,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
   useEffect(() => {
     if (window.width !== openedIn.current.width || window.height !== openedIn.current.height) close();
   }, [window.width, window.height]);
-  const menu = useRef<ViewRef>(null);
+  const menu = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const onScroll = (e: Event) => {
@@ -143,7 +143,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
         testID="link-menu"
         // A tone above the cards', so the menu does not melt into the row under it.
         style={[styles.menu, { top, right, backgroundColor: colors.surfaceContainerHigh }, raisedEdge(theme)]}
-        // @ts-expect-error react-native-web passes key events of a view to the page
+        // react-native-web passes key events of a view to the page
         onKeyDown={Platform.OS === 'web' ? onKeyDown : undefined}
       >
         {items.map((item, i) => (

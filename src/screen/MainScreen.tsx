@@ -1,5 +1,5 @@
 import { createElement, memo, useEffect, useRef } from 'react';
-import { Keyboard, Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type TextInputInstance } from 'react-native';
 import type { MyAppState } from '../MyAppState';
 import { Button } from '../kit/Button';
 import { FieldActions } from './FieldActions';
@@ -20,7 +20,7 @@ import { useAppState } from './useObservable';
 
 function UrlField({ app }: { app: MyAppState }) {
   const value = useAppState(app.store, (s) => s.urlInput);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const hasText = value !== '';
   // Text in the field (typed, or shared into the app at launch) means a lookup is near.
   useEffect(() => {

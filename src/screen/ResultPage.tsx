@@ -5,6 +5,7 @@ import {
   ScrollView,
   View,
   type ListRenderItem,
+  type ScrollViewInstance,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -135,7 +136,7 @@ function PageScroll({
   children,
   groups,
   ...props
-}: ScrollViewProps & { ref?: Ref<ScrollView>; groups: readonly Group[] }) {
+}: ScrollViewProps & { ref?: Ref<ScrollViewInstance>; groups: readonly Group[] }) {
   const cells = Array.isArray(children) ? (children as ReactNode[]) : [children];
   const header = cells.filter((c) => isCell(c, '$header'));
   const footer = cells.filter((c) => isCell(c, '$footer'));
@@ -270,7 +271,7 @@ export function ResultPage({
       getItemLayout={getItemLayout}
       renderScrollComponent={renderPageScroll}
       ListHeaderComponent={header}
-      ListFooterComponent={instead}
+      ListFooterComponent={instead ?? undefined}
       // The title and the kinds' headings come on top, so the first screenful is whole in
       // the first build rather than waiting for the next batch.
       initialNumToRender={FIRST_ROWS + items.length - count}

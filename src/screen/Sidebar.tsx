@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type HostInstance,
   type PressableProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -53,8 +54,8 @@ export function Sidebar({ entries, launchURL, reportError }: SidebarProps) {
 
 // react-native-web renders a pressable with `href` as a real link; the other props are
 // the web's own link attributes.
-type WebLinkProps = PressableProps & {
-  ref?: Ref<View>;
+type WebLinkProps = Omit<PressableProps, 'onKeyDown'> & {
+  ref?: Ref<HostInstance>;
   href?: string;
   hrefAttrs?: { target?: string; rel?: string };
   onKeyDown?(e: KeyboardEvent): void;

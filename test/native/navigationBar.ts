@@ -1,4 +1,4 @@
-// A stand-in for expo-navigation-bar 57's Android module (NavigationBarModule.kt) and for
+// A stand-in for expo-navigation-bar 58's Android module (NavigationBarModule.kt) and for
 // the window it changes, for the jest Android project. What it reproduces:
 // - the activity starts with the buttons React Native's edge-to-edge gave it at creation
 //   (WindowUtil.enableEdgeToEdge: isAppearanceLightNavigationBars = !isDarkMode);

@@ -1,7 +1,7 @@
 import { setStyle } from 'expo-navigation-bar';
 import { useEffect } from 'react';
 
-// React Native 0.86's edge-to-edge sets the navigation bar's buttons for the scheme only
+// React Native's edge-to-edge (0.86 on) sets the navigation bar's buttons for the scheme only
 // when the activity is created (WindowUtil's enableEdgeToEdge), and the app's activity is
 // not re-created for a switch of the system's scheme (uiMode is among its configChanges).
 // expo-status-bar follows the scheme for the status bar alone. So the buttons (three-button
