@@ -61,6 +61,43 @@ describe('app build settings', () => {
     });
   });
 
+  test.each<[string, Env, { service: string; home: string; standIn: string }]>([
+    [
+      'every demo address',
+      { VANTREL_DEMO_PORT: '8790' },
+      {
+        service: 'http://127.0.0.1:8790/video_info.php',
+        home: 'http://127.0.0.1:8790',
+        standIn: 'http://127.0.0.1:8790',
+      },
+    ],
+    [
+      'the stand-in, beside a service of its own',
+      { VANTREL_DEMO_PORT: '8790', VANTREL_LINK_SERVICE_URL: 'https://links.example/video_info.php' },
+      {
+        service: 'https://links.example/video_info.php',
+        home: 'https://links.example',
+        standIn: 'http://127.0.0.1:8790',
+      },
+    ],
+    [
+      'the service, beside a stand-in of its own',
+      { VANTREL_DEMO_PORT: '8790', VANTREL_LOCAL_FIREBASE_URL: 'http://localhost:9000' },
+      {
+        service: 'http://127.0.0.1:8790/video_info.php',
+        home: 'http://127.0.0.1:8790',
+        standIn: 'http://localhost:9000',
+      },
+    ],
+  ])('the demo port moves %s', (_case, env, expected) => {
+    const settings = read(env);
+    expect({
+      service: settings.linkService.baseUrl,
+      home: settings.menuLinks.home,
+      standIn: settings.firebase.localUrl,
+    }).toEqual(expected);
+  });
+
   test('the Firebase file is named only when it exists', () => {
     const seen: string[] = [];
     const exists = (file: string) => {
@@ -142,6 +179,12 @@ describe('app build settings', () => {
       'a menu link over plain http',
       { VANTREL_AI_ARTICLES_URL: 'http://blog.example/' },
       'VANTREL_AI_ARTICLES_URL must use https (plain http is allowed for a loopback host only)',
+    ],
+    ['a demo port that is not one', { VANTREL_DEMO_PORT: '87a0' }, 'VANTREL_DEMO_PORT must be a port number'],
+    [
+      'a demo port the system would pick',
+      { VANTREL_DEMO_PORT: '0' },
+      'VANTREL_DEMO_PORT must name a port for a build that talks to the demo service',
     ],
     [
       'a Firebase web config that is not JSON',

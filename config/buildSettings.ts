@@ -28,7 +28,26 @@ export const DEMO_SERVICE = {
   accessKey: '246813579',
 } as const;
 
-export const DEMO_ORIGIN = `http://${DEMO_SERVICE.host}:${DEMO_SERVICE.port}`;
+/** VANTREL_DEMO_PORT, or the demo service's own port; 0 asks the system for a free one. */
+function demoPort(env: Env): number {
+  const portText = setting(env, 'VANTREL_DEMO_PORT');
+  if (portText === undefined) return DEMO_SERVICE.port;
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) fail('VANTREL_DEMO_PORT must be a port number');
+  return port;
+}
+
+/**
+ * Where a build without service settings finds the demo service: on VANTREL_DEMO_PORT when
+ * it is set, so that `npm start` on another port builds an app that talks to the service it
+ * starts there, not to whatever listens on the default one.
+ */
+function demoOrigin(env: Env): string {
+  const port = demoPort(env);
+  // The demo service may listen on a port the system picks, but a build needs its number.
+  if (port === 0) fail('VANTREL_DEMO_PORT must name a port for a build that talks to the demo service');
+  return `http://${DEMO_SERVICE.host}:${port}`;
+}
 
 /** A setting's value; empty counts as unset, as CI systems often pass unset secrets so. */
 export function setting(env: Env, name: string): string | undefined {
@@ -155,7 +174,7 @@ function linkService(env: Env, release: string | null): AppBuildSettings['linkSe
       fail(`VANTREL_LINK_SERVICE_KEY must be set for a release build (${release})`);
     }
   }
-  const baseUrl = url ?? `${DEMO_ORIGIN}/video_info.php`;
+  const baseUrl = url ?? `${demoOrigin(env)}/video_info.php`;
   const parsed = secureUrl('VANTREL_LINK_SERVICE_URL', baseUrl);
   if (release !== null && mayBeLoopbackHostname(parsed.hostname)) {
     fail(`VANTREL_LINK_SERVICE_URL must not point at a loopback host in a release build (${release})`);
@@ -176,6 +195,7 @@ export function readAppSettings(env: Env, { version, fileExists }: AppBuildOptio
   const service = linkService(env, release);
   const serviceOrigin = new URL(service.baseUrl).origin;
   const googleServicesFile = setting(env, 'VANTREL_GOOGLE_SERVICES_JSON') ?? './google-services.json';
+  const localStandIn = setting(env, 'VANTREL_LOCAL_FIREBASE_URL') ?? demoOrigin(env);
   return {
     release,
     versionCode: versionCode(env, version),
@@ -187,7 +207,7 @@ export function readAppSettings(env: Env, { version, fileExists }: AppBuildOptio
     },
     firebase: {
       webConfig: firebaseWebConfig(env),
-      localUrl: webLink(env, 'VANTREL_LOCAL_FIREBASE_URL', DEMO_ORIGIN).replace(/\/$/, ''),
+      localUrl: webLink(env, 'VANTREL_LOCAL_FIREBASE_URL', localStandIn).replace(/\/$/, ''),
     },
     // Only when there is one: web builds and jest need no Firebase file, while
     // `expo prebuild` fails clearly without it.
@@ -204,13 +224,8 @@ export interface DemoServiceSettings {
 
 /** What the demo service reads: the same key rule as the app's build, so the two agree. */
 export function readDemoServiceSettings(env: Env): DemoServiceSettings {
-  const portText = setting(env, 'VANTREL_DEMO_PORT');
-  const port = portText === undefined ? DEMO_SERVICE.port : Number(portText);
-  if (portText !== undefined && (!/^\d{1,5}$/.test(portText) || port > 65535)) {
-    fail('VANTREL_DEMO_PORT must be a port number');
-  }
   return {
-    port,
+    port: demoPort(env),
     accessKey: accessKey(env, DEMO_SERVICE.accessKey),
     staticDir: setting(env, 'VANTREL_DEMO_STATIC_DIR'),
   };

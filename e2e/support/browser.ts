@@ -165,7 +165,10 @@ if (!skipBrowser) {
   });
 }
 
-/** `options`: the browser context's, e.g. its colour scheme or reduced motion. */
+/**
+ * `pathAndQuery`: on the file's own service, or a whole address of another one; `options`:
+ * the browser context's, e.g. its colour scheme or reduced motion.
+ */
 export async function openApp(pathAndQuery = '/', options: BrowserContextOptions = {}): Promise<Session> {
   const browser = await sharedBrowser();
   const context = await browser.newContext(options);
@@ -205,7 +208,7 @@ export async function openApp(pathAndQuery = '/', options: BrowserContextOptions
   };
   openedInThisTest.add(session);
   session.page = await context.newPage();
-  await session.page.goto(`${origin}${pathAndQuery}`);
+  await session.page.goto(/^https?:/.test(pathAndQuery) ? pathAndQuery : `${origin}${pathAndQuery}`);
   await session.page.getByRole('button', { name: 'Download' }).waitFor();
   return session;
 }
