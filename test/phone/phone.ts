@@ -1,0 +1,290 @@
+// A headless phone: the release bundle in React Native's bridgeless host (host/), every
+// native module it asks for as a stand-in (modules/), the app's activity as Android creates
+// and re-creates it, and what a user does with it: read the screen, type, tap, share, press
+// Back, switch the scheme, change the font size. The demo link service is reached over
+// loopback as `adb reverse` would bring it to the phone.
+import { ReactHost } from './host/reactHost';
+import type { ShadowNode } from './host/fabric';
+import { NativeAnimated } from './modules/animated';
+import {
+  AppActivity,
+  ShareIntentNative,
+  launcherIntent,
+  type Intent,
+  type MainActivity,
+} from './modules/activity';
+import { Device, type DeviceOptions, type Scheme } from './modules/device';
+import { expoModules, type ClipItem } from './modules/expoModules';
+import { FirebaseBackend, type FirebaseOptions } from './modules/firebase';
+import { Networking } from './modules/networking';
+import { OtherApps } from './modules/otherApps';
+import { reactNativeModules } from './modules/reactNative';
+import type { ShippedBundle } from './support/shippedBundle';
+
+export interface PhoneOptions extends DeviceOptions {
+  /** The intent the app is launched with; the launcher's by default. */
+  launch?: Intent;
+  firebase?: FirebaseOptions;
+  /** The demo link service's port on this machine, reached as the phone's 127.0.0.1:8787. */
+  demoPort?: number;
+  /** What the system clipboard holds at start. */
+  clip?: ClipItem | null;
+}
+
+// Optional look-ups a release build of this app makes and does without, each a module that
+// is not in this app's build: Expo's own (updates, Go, the dev launcher, the font renderer),
+// the vector icons' (the app draws its own icon font), iOS names React Native asks for on
+// every platform, and modules of features the app does not use.
+export const OPTIONAL_MODULES = new Set([
+  'ExpoUpdates',
+  'ExpoGo',
+  'EXDevLauncher',
+  'ExpoDevMenu',
+  'ExpoFontUtils',
+  'RNVectorIconsManager',
+  'RNVectorIconsModule',
+  'LinkingManager',
+  'AccessibilityManager',
+  'KeyboardObserver',
+  'RedBox',
+  'DevSettings',
+  'DevLoadingView',
+  'LogBox',
+]);
+
+/** The surface ids React Native's Android host gives its surfaces (1, 11, 21, …). */
+const SURFACE_STEP = 10;
+
+export class Phone {
+  readonly device: Device;
+  readonly firebase: FirebaseBackend;
+  readonly apps = new OtherApps();
+  readonly network: Networking;
+  readonly host: ReactHost;
+  readonly activity: AppActivity;
+  readonly clipboard: { item: ClipItem | null };
+  readonly animated: NativeAnimated;
+  private rootTag = 1;
+  private closed = false;
+
+  constructor(bundle: ShippedBundle, mainActivity: MainActivity, options: PhoneOptions = {}) {
+    this.device = new Device(options);
+    this.firebase = new FirebaseBackend(options.firebase ?? {});
+    this.clipboard = { item: options.clip ?? null };
+    const port = {
+      emitDeviceEvent: (name: string, ...payload: unknown[]) => this.host.emitDeviceEvent(name, ...payload),
+      reportException: (data: { message?: string; isFatal?: boolean }) => this.host.reportException(data),
+      guard: (fn: () => unknown) => void this.host.guard(fn),
+      busy: () => !this.host.scheduler.idle(),
+    };
+    this.network = new Networking(port, new Map(options.demoPort ? [[8787, options.demoPort]] : []));
+    const shareIntent = new ShareIntentNative({
+      emit: (event, value) =>
+        setImmediate(() => this.host.emitExpo('ExpoShareIntentModule', event, { value })),
+    });
+    this.activity = new AppActivity(mainActivity, shareIntent);
+    this.animated = new NativeAnimated((fn) => port.guard(fn));
+    const expo = expoModules(this.device, bundle, this.clipboard);
+    this.host = new ReactHost({
+      turbo: {
+        ...reactNativeModules(this.device, port),
+        ...expo.turbo,
+        ...this.firebase.modules(),
+        Networking: this.network.module(),
+        IntentAndroid: this.apps.linking(),
+        ShareModule: this.apps.share(),
+        NativeAnimatedModule: this.animated.module(),
+      },
+      expo: { ...expo.expo, ExpoShareIntentModule: shareIntent.module() },
+      optional: OPTIONAL_MODULES,
+    });
+    // Android creates the activity, and with it the React host, before the bundle runs.
+    this.activity.launch(options.launch ?? launcherIntent());
+    this.host.load(bundle.source, 'index.android.bundle');
+    this.host.startSurface(this.rootTag);
+  }
+
+  // --- what is on the screen ---
+
+  private nodes(): ShadowNode[] {
+    return this.host.ui.find(() => true, this.rootTag);
+  }
+
+  /** The text a node shows, its nested texts joined. */
+  textOf(node: ShadowNode): string {
+    if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
+    return node.children.map((c) => this.textOf(c)).join('');
+  }
+
+  /** Every text on the screen, in tree order (nested texts joined into their paragraph). */
+  texts(): string[] {
+    return this.host.ui
+      .find((n) => n.viewName === 'RCTText' || n.viewName === 'RCTParagraph', this.rootTag)
+      .map((n) => this.textOf(n))
+      .filter((t) => t !== '');
+  }
+
+  byTestId(testID: string): ShadowNode | undefined {
+    return this.nodes().find((n) => n.props.testID === testID);
+  }
+
+  byText(text: string): ShadowNode | undefined {
+    return this.host.ui
+      .find((n) => n.viewName === 'RCTText' || n.viewName === 'RCTParagraph', this.rootTag)
+      .find((n) => this.textOf(n) === text);
+  }
+
+  byLabel(label: string): ShadowNode | undefined {
+    return this.nodes().find((n) => n.props.accessibilityLabel === label);
+  }
+
+  /** What a text field shows: its native text, as the last event or command left it. */
+  fieldText(testID: string): string | undefined {
+    const node = this.byTestId(testID);
+    if (!node) return undefined;
+    return this.editTexts.get(node.tag)?.text ?? String(node.props.text ?? node.props.value ?? '');
+  }
+
+  private readonly editTexts = new Map<number, { text: string; eventCount: number }>();
+
+  // --- what a user does ---
+
+  /** A finger on the view (found by its text, test ID or accessibility label) and off again. */
+  tap(target: string | ShadowNode): void {
+    const node = typeof target === 'string' ? this.find(target) : target;
+    this.host.ui.tap(node, performance.now());
+  }
+
+  private find(target: string): ShadowNode {
+    const node = this.byTestId(target) ?? this.byText(target) ?? this.byLabel(target);
+    if (!node)
+      throw new Error(`Nothing on the screen reads or is labelled "${target}":\n${this.texts().join('\n')}`);
+    return node;
+  }
+
+  /** Typing that leaves `text` in the field (ReactEditText's text watcher: one topChange). */
+  type(testID: string, text: string): void {
+    const node = this.find(testID);
+    const state = this.editTexts.get(node.tag) ?? { text: '', eventCount: 0 };
+    state.text = text;
+    state.eventCount += 1;
+    this.editTexts.set(node.tag, state);
+    this.host.ui.dispatch(node, 'topFocus', {});
+    this.host.ui.dispatch(node, 'topChange', { text, eventCount: state.eventCount });
+  }
+
+  /** Another app shares `intent` into the running app (onNewIntent). */
+  share(intent: Intent): void {
+    this.activity.newIntent(intent);
+  }
+
+  /** The system's Back (ReactActivity.onBackPressed → DeviceEventManager). */
+  back(): void {
+    this.host.emitDeviceEvent('hardwareBackPress', { timeStamp: performance.now() });
+  }
+
+  /** The system's scheme switches (uiMode is among the activity's configChanges: no re-creation). */
+  switchScheme(scheme: Scheme): void {
+    this.device.scheme = scheme;
+    this.host.emitDeviceEvent('appearanceChanged', { colorScheme: scheme });
+  }
+
+  /** The app goes to the background and comes back (AppStateModule's onHostPause, onHostResume). */
+  leave(): void {
+    this.device.appState = 'background';
+    this.host.emitDeviceEvent('appStateDidChange', { app_state: 'background' });
+  }
+
+  comeBack(): void {
+    this.device.appState = 'active';
+    this.host.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
+  }
+
+  /**
+   * The activity is destroyed and created again in the same process (a font size, display
+   * size or language change; "Don't keep activities"): its surface stops, the activity is
+   * created with its first intent and saved state, and a new surface starts.
+   */
+  recreateActivity(how: 'configuration' | 'recents' = 'configuration'): void {
+    this.leave();
+    this.host.stopSurface(this.rootTag);
+    this.activity.destroy();
+    if (how === 'recents') this.activity.reopenFromRecents();
+    else this.activity.recreate();
+    this.rootTag += SURFACE_STEP;
+    this.editTexts.clear();
+    this.host.startSurface(this.rootTag);
+    this.comeBack();
+  }
+
+  /** The font size in the system's settings changes: a configuration change fontScale is not among. */
+  setFontScale(scale: number): void {
+    this.device.fontScale = scale;
+    this.recreateActivity();
+    // DeviceInfoModule.onHostResume sends the new metrics when the font scale changed.
+    this.host.emitDeviceEvent('didUpdateDimensions', this.device.displayMetrics());
+  }
+
+  /** The keyboard comes up (ReactRootView's keyboard listener: the inset above the bar). */
+  keyboard(height: number): void {
+    const dp = this.device.pixels;
+    const event = {
+      duration: 0,
+      easing: 'keyboard',
+      endCoordinates: {
+        height,
+        screenX: 0,
+        screenY: dp.height / dp.scale - height,
+        width: dp.width / dp.scale,
+      },
+    };
+    this.host.emitDeviceEvent(height > 0 ? 'keyboardDidShow' : 'keyboardDidHide', event);
+  }
+
+  // --- waiting ---
+
+  /** Resolves once `test` holds after a commit or a tick; fails with the screen after `ms`. */
+  async waitFor<T>(test: () => T | undefined | false | null, what: string, ms = 5000): Promise<T> {
+    const until = performance.now() + ms;
+    for (;;) {
+      this.check();
+      const value = test();
+      if (value) return value;
+      if (performance.now() > until) {
+        throw new Error(`Waited ${ms} ms for ${what}; the screen reads:\n${this.texts().join('\n')}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  async waitForText(text: string, ms?: number): Promise<ShadowNode> {
+    return this.waitFor(() => this.byText(text), `"${text}" on the screen`, ms);
+  }
+
+  /** Lets the phone run for `ms` of real time. */
+  async idle(ms: number): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    this.check();
+  }
+
+  /** Throws what would have ended the app, or what the phone lacks. */
+  check(): void {
+    if (this.host.failures.length > 0) {
+      throw new Error(`The phone failed:\n${this.host.failures.join('\n')}\nLog:\n${this.logText()}`);
+    }
+  }
+
+  logText(): string {
+    return this.host.logs.map((l) => `${l.level}: ${l.message}`).join('\n');
+  }
+
+  /** Ends the run; what failed on the way fails the test. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.network.dispose();
+    this.animated.dispose();
+    this.host.dispose();
+    this.check();
+  }
+}
