@@ -34,7 +34,8 @@ export interface PhoneOptions extends DeviceOptions {
 // Optional look-ups a release build of this app makes and does without, each a module that
 // is not in this app's build: Expo's own (updates, Go, the dev launcher, the font renderer),
 // the vector icons' (the app draws its own icon font), iOS names React Native asks for on
-// every platform, and modules of features the app does not use.
+// every platform (expo-status-bar's own module among them: Apple platforms only), and
+// modules of features the app does not use.
 export const OPTIONAL_MODULES = new Set([
   'ExpoUpdates',
   'ExpoGo',
@@ -44,6 +45,7 @@ export const OPTIONAL_MODULES = new Set([
   'RNVectorIconsManager',
   'RNVectorIconsModule',
   'LinkingManager',
+  'ExpoStatusBar',
   'AccessibilityManager',
   'KeyboardObserver',
   'RedBox',
@@ -83,7 +85,10 @@ export class Phone {
         setImmediate(() => this.host.emitExpo('ExpoShareIntentModule', event, { value })),
     });
     this.activity = new AppActivity(mainActivity, shareIntent);
-    this.animated = new NativeAnimated((fn) => port.guard(fn));
+    this.animated = new NativeAnimated(
+      (fn) => port.guard(fn),
+      (name, payload) => port.emitDeviceEvent(name, payload),
+    );
     const expo = expoModules(this.device, bundle, this.clipboard);
     this.host = new ReactHost({
       turbo: {

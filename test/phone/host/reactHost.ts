@@ -9,6 +9,7 @@
 // rejected with nobody to handle it, and a native module asked for that this phone does not
 // have (unless it is one of the optional look-ups the bundle is known to make and tolerate).
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { moduleObject, realmError, type NativeModuleStandIn } from './bridge';
 import { EXPO_GLOBAL } from './expoGlobal';
 import { FabricUIManager } from './fabric';
@@ -28,6 +29,14 @@ export interface HostModules {
   /** Names the bundle may ask for and find missing, as on a release build of this app. */
   optional: ReadonlySet<string>;
 }
+
+const EXPO_MODULES_CORE_VERSION = (() => {
+  const { version } = JSON.parse(readFileSync(require.resolve('expo-modules-core/package.json'), 'utf8')) as {
+    version: string;
+  };
+  const [major, minor, patch] = version.split('.').map(Number);
+  return { version, major, minor, patch };
+})();
 
 // nativeLoggingHook's levels (RCTLog / android.util.Log priorities as React Native maps them).
 const LOG_LEVELS: LogLine['level'][] = ['log', 'info', 'warn', 'error'];
@@ -240,7 +249,7 @@ export class ReactHost {
     const install = this.realm.run(EXPO_GLOBAL, 'expo-modules-core') as (host: unknown) => unknown;
     this.nativeModuleClass = install({
       modules,
-      version: this.realm.value({ version: '57.0.0', major: 57, minor: 0, patch: 0 }),
+      version: this.realm.value(EXPO_MODULES_CORE_VERSION),
       uuid: () => randomUUID(),
       viewConfig: () => null,
     }) as new () => object;

@@ -3,7 +3,10 @@
 // a graph of value nodes and starts animations that the native side runs frame by frame,
 // then calls the animation's end callback with { finished, value }. The stand-in keeps
 // each node's value and ends each animation once its frames would have played (60 Hz),
-// at its end value; a stopped animation ends unfinished where it is.
+// at its end value; a stopped animation ends unfinished where it is. Operations arrive one
+// by one or, as React Native 0.88 sends them, in one flat batch (queueAndExecuteBatchedOperations,
+// BatchExecutionOpCodes), whose animations report their end as an
+// "onNativeAnimatedModuleAnimationFinished" event instead of a callback.
 
 interface Animation {
   node: number;
@@ -24,7 +27,10 @@ export class NativeAnimated {
   private readonly values = new Map<number, number>();
   private readonly animations = new Map<number, Animation>();
 
-  constructor(private readonly guard: (fn: () => unknown) => void) {}
+  constructor(
+    private readonly guard: (fn: () => unknown) => void,
+    private readonly emitDeviceEvent: (name: string, payload: unknown) => void,
+  ) {}
 
   private finish(id: number, finished: boolean): void {
     const animation = this.animations.get(id);
@@ -32,10 +38,12 @@ export class NativeAnimated {
     clearTimeout(animation.timer);
     this.animations.delete(id);
     const end = animation.end;
-    if (end) {
-      const value = this.values.get(animation.node) ?? 0;
-      this.guard(() => end({ finished, value, offset: 0 }));
-    }
+    const value = this.values.get(animation.node) ?? 0;
+    if (end) this.guard(() => end({ finished, value, offset: 0 }));
+    else
+      this.emitDeviceEvent('onNativeAnimatedModuleAnimationFinished', [
+        { animationId: id, finished, value, offset: 0 },
+      ]);
   }
 
   dispose(): void {
@@ -94,11 +102,45 @@ export class NativeAnimated {
       addListener: () => undefined,
       removeListeners: () => undefined,
     };
+    // BatchExecutionOpCodes, in order from 1, with the number of arguments each takes.
+    const BATCH: [string, number][] = [
+      ['createAnimatedNode', 2],
+      ['updateAnimatedNodeConfig', 2],
+      ['getValue', 1],
+      ['startListeningToAnimatedNodeValue', 1],
+      ['stopListeningToAnimatedNodeValue', 1],
+      ['connectAnimatedNodes', 2],
+      ['disconnectAnimatedNodes', 2],
+      ['startAnimatingNode', 3],
+      ['stopAnimation', 1],
+      ['setAnimatedNodeValue', 2],
+      ['setAnimatedNodeOffset', 2],
+      ['flattenAnimatedNodeOffset', 1],
+      ['extractAnimatedNodeOffset', 1],
+      ['connectAnimatedNodeToView', 2],
+      ['disconnectAnimatedNodeFromView', 2],
+      ['restoreDefaultValues', 1],
+      ['dropAnimatedNode', 1],
+      ['addAnimatedEventToView', 3],
+      ['removeAnimatedEventFromView', 3],
+      ['addListener', 1],
+      ['removeListeners', 1],
+    ];
     return {
       ...operations,
-      // One call carrying many operations: [opcode, …args] as NativeAnimatedHelper encodes them.
-      queueAndExecuteBatchedOperations: () => {
-        throw new Error('Batched native animated operations are off in this build');
+      queueAndExecuteBatchedOperations: (opsAndArgs: unknown[]) => {
+        for (let i = 0; i < opsAndArgs.length;) {
+          const op = BATCH[Number(opsAndArgs[i++]) - 1];
+          if (!op) throw new Error(`Unknown native animated operation ${String(opsAndArgs[i - 1])}`);
+          const [name, count] = op;
+          const args = opsAndArgs.slice(i, i + count);
+          i += count;
+          if (name === 'getValue') continue;
+          (operations[name] as (...a: unknown[]) => unknown)(
+            ...args,
+            ...(name === 'startAnimatingNode' ? [null] : []),
+          );
+        }
       },
     };
   }

@@ -1,4 +1,4 @@
-// Stand-ins for React Native 0.86's own Android modules, each after its Kotlin or C++ source
+// Stand-ins for React Native's own Android modules, each after its Kotlin or C++ source
 // in node_modules/react-native (paths below, under ReactAndroid/src/main/java/com/facebook/
 // react/ unless they start with ReactCommon/). Only what the bundle calls is there; a call
 // of anything else fails as a missing method would.
