@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { sp } from './textSize/textSize';
-import { useTheme } from './theme';
+import { controlEdge, useTheme } from './theme';
 
 interface ButtonProps {
   /** contained: the screen's main action; text: dialog actions. */
@@ -33,6 +33,7 @@ export function Button({
       android_ripple={{ color: contained ? 'rgba(255, 255, 255, 0.24)' : colors.ripple }}
       style={({ pressed }) => [
         styles.base,
+        controlEdge,
         contained ? { backgroundColor: colors.primary } : styles.text,
         pressed && Platform.OS !== 'android' && { opacity: 0.88 },
         style,

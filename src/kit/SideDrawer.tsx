@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { ModalLayer } from './modal';
 import { useReducedMotion } from './reducedMotion/reducedMotion';
-import { useTheme } from './theme';
+import { surfaceEdge, useTheme } from './theme';
 import { visuallyHidden } from './visuallyHidden';
 
 export interface SideDrawerProps {
@@ -82,6 +82,7 @@ export function SideDrawer({ open, onClose, opener, closeLabel, children }: Side
         testID="drawer-panel"
         style={[
           styles.panel,
+          surfaceEdge,
           { width, backgroundColor: colors.surfaceContainerHigh, transform: [{ translateX }] },
         ]}
       >

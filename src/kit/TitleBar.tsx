@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './icons/AppIcon';
 import { sp } from './textSize/textSize';
-import { useTheme } from './theme';
+import { surfaceEdge, useTheme } from './theme';
 
 interface TitleBarProps {
   title: string;
@@ -20,7 +20,7 @@ export function TitleBar({ title, onMenu, onMenuIntent, menuButton }: TitleBarPr
   return (
     <View
       role={Platform.OS === 'web' ? 'banner' : undefined}
-      style={{ paddingTop: top, backgroundColor: colors.surfaceContainer }}
+      style={[{ paddingTop: top, backgroundColor: colors.surfaceContainer }, surfaceEdge]}
       testID="title-bar"
     >
       <View style={[styles.row, { paddingLeft: 4 + left, paddingRight: 4 + right }]}>

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
 
 /**
  * The Material 3 baseline colours, light and dark, as the platform's default look gives
@@ -91,6 +92,24 @@ export const darkTheme: Theme = {
 export function raisedEdge(theme: Theme): { borderWidth?: number; borderColor?: string } {
   return theme.dark ? { borderWidth: 1, borderColor: theme.colors.outlineVariant } : {};
 }
+
+// Forced colours (Windows' contrast themes) paint every background in the one page colour
+// and drop shadows, so a surface or a button marked by those alone loses its edge; borders
+// and outlines they paint in the text colour. A transparent one, unseen otherwise, keeps the
+// edge there. Android has no such mode.
+
+/** The edge of a surface (a card, a bar, a panel): an outline inside it, which moves nothing. */
+export const surfaceEdge: ViewStyle =
+  Platform.OS === 'web'
+    ? { outlineWidth: 1, outlineStyle: 'solid', outlineColor: 'transparent', outlineOffset: -1 }
+    : {};
+
+/**
+ * The edge of a control: a border, since a focused control's outline is its focus ring. It
+ * lies inside the control's size.
+ */
+export const controlEdge: ViewStyle =
+  Platform.OS === 'web' ? { borderWidth: 1, borderColor: 'transparent' } : {};
 
 export function themeFor(scheme: string | null | undefined): Theme {
   return scheme === 'dark' ? darkTheme : lightTheme;

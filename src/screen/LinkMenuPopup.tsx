@@ -10,7 +10,7 @@ import {
   type HostInstance,
 } from 'react-native';
 import { useBackCloses } from '../kit/historyBack/historyBack';
-import { raisedEdge, useTheme } from '../kit/theme';
+import { raisedEdge, surfaceEdge, useTheme } from '../kit/theme';
 import { sp } from '../kit/textSize/textSize';
 
 export interface MenuItem {
@@ -142,7 +142,12 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
         {...nativeMenuName(label)}
         testID="link-menu"
         // A tone above the cards', so the menu does not melt into the row under it.
-        style={[styles.menu, { top, right, backgroundColor: colors.surfaceContainerHigh }, raisedEdge(theme)]}
+        style={[
+          styles.menu,
+          surfaceEdge,
+          { top, right, backgroundColor: colors.surfaceContainerHigh },
+          raisedEdge(theme),
+        ]}
         // react-native-web passes key events of a view to the page
         onKeyDown={Platform.OS === 'web' ? onKeyDown : undefined}
       >

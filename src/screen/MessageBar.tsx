@@ -5,7 +5,7 @@ import { FadeIn } from '../kit/FadeIn/FadeIn';
 import { FADE_IN_MS } from '../kit/FadeIn/entrance';
 import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
 import { sp } from '../kit/textSize/textSize';
-import { useTheme } from '../kit/theme';
+import { surfaceEdge, useTheme } from '../kit/theme';
 import { visuallyHidden } from '../kit/visuallyHidden';
 import { usePageSides } from './pageColumn';
 import { usePageBottomInset } from './pageInsets';
@@ -103,7 +103,7 @@ export function MessageBar({ app }: { app: MyAppState }) {
         <FadeIn
           key={message.id}
           still={still}
-          style={[styles.snackbar, { backgroundColor: colors.inverseSurface }]}
+          style={[styles.snackbar, surfaceEdge, { backgroundColor: colors.inverseSurface }]}
           testID="snackbar"
         >
           <Text style={[styles.text, { color: colors.inverseOnSurface }]}>{message.text}</Text>

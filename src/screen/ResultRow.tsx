@@ -7,7 +7,7 @@ import { iconTarget } from '../kit/IconAction';
 import { AppIcon } from '../kit/icons/AppIcon';
 import { LinkMenu } from './LinkMenu';
 import { sp } from '../kit/textSize/textSize';
-import { useTheme } from '../kit/theme';
+import { surfaceEdge, useTheme } from '../kit/theme';
 
 interface RowProps {
   entry: DownloadLink;
@@ -68,7 +68,7 @@ function ResultCard({
   const describedBy =
     Platform.OS === 'web' ? { 'aria-describedby': sizeId } : { accessibilityHint: subtitle };
   return (
-    <View style={[styles.card, { backgroundColor: colors.surfaceContainer }]}>
+    <View style={[styles.card, surfaceEdge, { backgroundColor: colors.surfaceContainer }]}>
       <View aria-hidden style={styles.texts}>
         <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface }]}>
           {title}

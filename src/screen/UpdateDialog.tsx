@@ -7,7 +7,7 @@ import { Button } from '../kit/Button';
 import { FadeIn } from '../kit/FadeIn/FadeIn';
 import { ModalLayer, useLayerStart } from '../kit/modal';
 import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
-import { raisedEdge, useTheme } from '../kit/theme';
+import { raisedEdge, surfaceEdge, useTheme } from '../kit/theme';
 import { sp } from '../kit/textSize/textSize';
 import { useObservable } from './useObservable';
 
@@ -56,7 +56,12 @@ function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): 
             aria-modal
             aria-labelledby={titleId}
             testID="update-dialog-card"
-            style={[styles.card, { backgroundColor: colors.surfaceContainerHigh }, raisedEdge(theme)]}
+            style={[
+              styles.card,
+              surfaceEdge,
+              { backgroundColor: colors.surfaceContainerHigh },
+              raisedEdge(theme),
+            ]}
           >
             <DialogTitle id={titleId} color={colors.onSurface}>
               {title}
