@@ -123,7 +123,8 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
     state: 'the forced dialog',
     before: () => offerUpdate(true),
     reach: async (page) => {
-      await page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      // An alert dialog: it asks for an answer.
+      await page.getByRole('alertdialog', { name: 'Update Available' }).waitFor();
       await untilStill(page);
     },
   },
@@ -212,7 +213,7 @@ const KEYBOARD: { where: string; keys: string; result: string; run(): Promise<vo
       await offerUpdate(true);
       const url = 'https://youtu.be/e2e-forced-dialog';
       s = await openApp(`/share?text=${encodeURIComponent(url)}`);
-      await s.page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      await s.page.getByRole('alertdialog', { name: 'Update Available' }).waitFor();
       // The launching share reaches the field only once no running page has taken it.
       await waitForFieldValue(s.page, url);
       const seen = new Set([await focusIs(s.page)]);

@@ -88,7 +88,7 @@ const LAYERS: {
       s = await openApp(`/share?text=${encodeURIComponent(videoUrl)}`);
       await waitForFieldValue(s.page, videoUrl);
     },
-    shown: (page: Page) => page.getByRole('dialog', { name: 'Update Available' }),
+    shown: (page: Page) => page.getByRole(forced ? 'alertdialog' : 'dialog', { name: 'Update Available' }),
     rows: false,
   })),
 ];

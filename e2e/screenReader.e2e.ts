@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
 import { scenarioById, scenarioUrl } from '../demo-service/scenarios';
-import { describeBrowser, openApp, origin, type Session, lookUp } from './support/browser';
+import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
+import {
+  control,
+  describeBrowser,
+  offerUpdate,
+  openApp,
+  origin,
+  type Session,
+  lookUp,
+} from './support/browser';
 
 // What a screen reader gets, read from Chromium's own accessibility tree rather than the
 // document: the rows, the headings and the kinds' lists, the announcements of a lookup,
@@ -271,6 +280,29 @@ describeBrowser('what a screen reader gets', () => {
     expect(live && tree.spoken(live).map((h) => h.name)).toEqual(heard);
     // On the screen, too: the old error no longer shows over the retry's outcome.
     if (retry !== null) await expect(s.page.getByText(failureText).isVisible()).resolves.toBe(false);
+  });
+
+  test.each([
+    ['optional', 'dialog', false],
+    ['forced', 'alertdialog', true],
+  ])('the %s update dialog is a named %s described by its sentence', async (_, role, forced) => {
+    await offerUpdate(forced);
+    try {
+      s = await openApp('/', { viewport: { width: 412, height: 915 } });
+      await s.page.getByRole('button', { name: 'Update Now' }).waitFor();
+      const tree = await AXTree.of(s.page);
+      const dialogs = tree
+        .walk()
+        .map((n) => tree.heard(n))
+        .filter((h) => h.role.endsWith('dialog'));
+      expect(dialogs).toEqual([
+        { role, name: 'Update Available', description: 'A new version (9.9.9) is available.' },
+      ]);
+    } finally {
+      await control('PUT', '/__control/remote-config', {
+        entries: { latest_version: DEMO_PUBLISHED_VERSION },
+      });
+    }
   });
 
   test('the open drawer has a "Close menu" button for screen readers alone, which closes it', async () => {

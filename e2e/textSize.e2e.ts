@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
-import { control, describeBrowser, lookUp, openApp, origin, urlField, type Session } from './support/browser';
+import {
+  control,
+  describeBrowser,
+  lookUp,
+  offerUpdate,
+  openApp,
+  origin,
+  urlField,
+  type Session,
+} from './support/browser';
 
 // Large text on the web. The app sizes its text in rem, so the browser's text size (its
 // default font size; on Android's Chrome the system's font scale) is the root element's
@@ -248,5 +257,65 @@ describeBrowser('a page zoomed to 200%', () => {
     );
     expect(sizes.length).toBeGreaterThan(3);
     for (const size of sizes) expect(size).toEqual({ text: size.text, lines: 1, clear: true });
+  });
+});
+
+describeBrowser('the update dialog on a short window', () => {
+  afterAll(async () => {
+    await control('PUT', '/__control/remote-config', { entries: { latest_version: DEMO_PUBLISHED_VERSION } });
+  });
+
+  // Landscape with large text, and a desktop window of 1280 × 800 zoomed to 400% (320 × 200
+  // CSS pixels), with and without large text: the forced dialog must still be answerable.
+  test.each([
+    ['300% text in landscape', 300, { width: 915, height: 412 }, 1, true],
+    ['200% text at 400% zoom', 200, { width: 320, height: 200 }, 4, true],
+    ['400% zoom, the optional dialog', 100, { width: 320, height: 200 }, 4, false],
+  ])('%s: the dialog fits the window, its text scrolls, its buttons stay in view', async (...row) => {
+    const [, percent, viewport, deviceScaleFactor, forced] = row;
+    await offerUpdate(forced);
+    s = await openApp('/', { viewport, deviceScaleFactor, reducedMotion: 'reduce' });
+    await s.page.addStyleTag({ content: `html { font-size: ${percent}% }` });
+    const { page } = s;
+    const card = page.getByTestId('update-dialog-card');
+    await card.waitFor();
+    const look = () =>
+      card.evaluate((el) => {
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom };
+        };
+        const body = el.querySelector('[data-testid="dialog-body"]')!;
+        const title = el.querySelector('[role="heading"]')!;
+        const text = document.getElementById(el.getAttribute('aria-describedby')!)!;
+        const buttons = [...el.querySelectorAll('[role="button"]')];
+        return {
+          card: box(el),
+          body: box(body),
+          title: box(title),
+          text: box(text),
+          buttons: buttons.map(box),
+        };
+      });
+    const atTop = await look();
+    // The whole dialog inside the window, every button whole inside the dialog.
+    expect(atTop.card.top).toBeGreaterThanOrEqual(0);
+    expect(atTop.card.bottom).toBeLessThanOrEqual(viewport.height);
+    for (const b of atTop.buttons) {
+      expect(b.top).toBeGreaterThanOrEqual(atTop.card.top);
+      expect(b.bottom).toBeLessThanOrEqual(atTop.card.bottom);
+    }
+    // The title's first line shows; at the end of the body's scroll the sentence shows whole
+    // above the buttons.
+    expect(atTop.title.top).toBeGreaterThanOrEqual(atTop.card.top);
+    await page.getByTestId('dialog-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const atEnd = await look();
+    expect(atEnd.text.bottom).toBeLessThanOrEqual(Math.min(...atEnd.buttons.map((b) => b.top)) + 0.5);
+    expect(atEnd.text.bottom).toBeGreaterThan(atEnd.card.top);
+    for (const b of atEnd.buttons) expect(b.bottom).toBeLessThanOrEqual(viewport.height);
+    // And Update Now answers a tap where it is drawn.
+    const opened = s.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Update Now' }).click({ noWaitAfter: true });
+    await (await opened).close();
   });
 });

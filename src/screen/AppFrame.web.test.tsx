@@ -87,15 +87,15 @@ describe('the drawer, from the keyboard', () => {
 });
 
 describe.each([
-  ['optional', 'false', ['Later', 'Update Now'], false],
-  ['forced', 'true', ['Update Now'], true],
-])('the %s update dialog, from the keyboard', (_kind, force, actions, staysOnEscape) => {
+  ['optional', 'false', ['Later', 'Update Now'], false, 'dialog'],
+  ['forced', 'true', ['Update Now'], true, 'alertdialog'],
+])('the %s update dialog, from the keyboard', (_kind, force, actions, staysOnEscape, role) => {
   test(`is a modal dialog holding focus; Escape ${staysOnEscape ? 'leaves it open' : 'closes it'}`, async () => {
     const app = await startApp(updateOffer(force));
     act(() => screen.getByRole('textbox', { name: 'YouTube URL' }).focus());
     await app.drawFrame();
 
-    const dialog = screen.getByRole('dialog', { name: 'Update Available' });
+    const dialog = screen.getByRole(role, { name: 'Update Available' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     const buttons = within(dialog).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(actions);
@@ -109,7 +109,7 @@ describe.each([
 
     press('Escape');
     await act(async () => undefined);
-    expect(screen.queryByRole('dialog') !== null).toBe(staysOnEscape);
+    expect(screen.queryByRole(role) !== null).toBe(staysOnEscape);
     expect(behind().hasAttribute('inert')).toBe(staysOnEscape);
     // Focus goes back to where the user was.
     if (!staysOnEscape) expect(focused()).toBe(screen.getByRole('textbox', { name: 'YouTube URL' }));

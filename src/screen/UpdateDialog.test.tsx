@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 import { expectOutOfReach, lastFocused, remote, startApp } from '../../test/frame';
 
@@ -11,16 +11,25 @@ async function showDialog(force: string) {
 }
 
 describe.each([
-  ['optional', 'false', ['Later', 'Update Now']],
-  ['forced', 'true', ['Update Now']],
-])('the %s update dialog', (_kind, force, actions) => {
+  ['optional', 'false', ['Later', 'Update Now'], 'dialog'],
+  ['forced', 'true', ['Update Now'], 'alertdialog'],
+])('the %s update dialog', (_kind, force, actions, role) => {
   test('is a modal dialog named by its title, over a screen out of reach', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await showDialog(force);
     const dialog = screen.getByTestId('update-dialog-card');
     const title = screen.getByRole('heading', { name: 'Update Available' });
-    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(dialog.props).toMatchObject({ role, 'aria-modal': true });
     expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    // The sentence describes it, and on a short window it scrolls with the title, while the
+    // buttons stay outside the scroll, in view.
+    const sentence = screen.getByText('A new version (2.0.0) is available.');
+    expect(dialog.props['aria-describedby']).toBe(sentence.props.nativeID);
+    const body = screen.getByTestId('dialog-body');
+    expect(within(body).getByText('A new version (2.0.0) is available.')).toBeTruthy();
+    expect(within(body).getByRole('heading', { name: 'Update Available' })).toBeTruthy();
+    expect(within(body).queryAllByRole('button')).toEqual([]);
+    expect(body.type).toBe('RCTScrollView');
     expectOutOfReach();
     // Nothing is typed into the field behind it, and a screen reader starts on the title.
     expect(dismiss).toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Observable } from '../core/observable';
 import { updateDialogContent, type UpdateInfo } from '../core/updateCheck';
 import { Button } from '../kit/Button';
+import { DialogBody } from '../kit/DialogBody/DialogBody';
 import { FadeIn } from '../kit/FadeIn/FadeIn';
 import { ModalLayer, useLayerStart } from '../kit/modal';
 import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
@@ -36,6 +37,7 @@ function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): 
   const still = useReducedMotion();
   const { top, bottom, left, right } = useSafeAreaInsets();
   const titleId = useId();
+  const contentId = useId();
   return (
     // Back closes even a forced dialog, as it closes any top-most dialog: forcing only
     // drops Later, Escape and the tap outside.
@@ -49,12 +51,15 @@ function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): 
         onResponderRelease={dismissible ? close : undefined}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
       />
-      <View style={[styles.centre, { paddingTop: top, paddingBottom: bottom }]}>
-        <FadeIn still={still} style={{ marginHorizontal: Math.max(left, right, 26) }}>
+      <View style={[styles.centre, { paddingTop: top + EDGE, paddingBottom: bottom + EDGE }]}>
+        <FadeIn still={still} style={[styles.shrinks, { marginHorizontal: Math.max(left, right, 26) }]}>
+          {/* The sentence is the dialog's description, so a screen reader says it when focus
+              lands on a button. The forced one is an alert dialog: it asks for an answer. */}
           <View
-            role="dialog"
+            role={dismissible ? 'dialog' : 'alertdialog'}
             aria-modal
             aria-labelledby={titleId}
+            aria-describedby={contentId}
             testID="update-dialog-card"
             style={[
               styles.card,
@@ -63,24 +68,32 @@ function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): 
               raisedEdge(theme),
             ]}
           >
-            <DialogTitle id={titleId} color={colors.onSurface}>
-              {title}
-            </DialogTitle>
-            <Text style={[styles.content, { color: colors.onSurfaceVariant }]}>{content}</Text>
-            <View style={styles.actions}>
-              {actions.map((action) =>
-                action === 'Later' ? (
-                  <Button key={action} mode="text" onPress={close}>
-                    Later
-                  </Button>
-                ) : (
-                  // Stays open: the user comes back from the store and may still choose Later.
-                  <Button key={action} mode="text" onPress={update}>
-                    Update Now
-                  </Button>
-                ),
-              )}
-            </View>
+            <DialogBody
+              background={colors.surfaceContainerHigh}
+              actions={
+                <View style={styles.actions}>
+                  {actions.map((action) =>
+                    action === 'Later' ? (
+                      <Button key={action} mode="text" onPress={close}>
+                        Later
+                      </Button>
+                    ) : (
+                      // Stays open: the user comes back from the store and may still choose Later.
+                      <Button key={action} mode="text" onPress={update}>
+                        Update Now
+                      </Button>
+                    ),
+                  )}
+                </View>
+              }
+            >
+              <DialogTitle id={titleId} color={colors.onSurface}>
+                {title}
+              </DialogTitle>
+              <Text nativeID={contentId} style={[styles.content, { color: colors.onSurfaceVariant }]}>
+                {content}
+              </Text>
+            </DialogBody>
           </View>
         </FadeIn>
       </View>
@@ -105,13 +118,20 @@ function DialogTitle({ id, color, children }: { id: string; color: string; child
   );
 }
 
+/** The least room kept between the dialog and the window's top and bottom edges. */
+const EDGE = 8;
+
 const styles = StyleSheet.create({
   // In a static style: react-native-web polyfills box-none only there (an inline
   // pointer-events: box-none is no CSS, and the view would swallow taps on the scrim).
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'box-none' },
+  // On a window too short for it the dialog shrinks to the window, and its body scrolls.
+  shrinks: { flexShrink: 1, minHeight: 0 },
   card: {
     borderRadius: 28,
-    paddingTop: 24,
+    overflow: 'hidden',
+    flexShrink: 1,
+    minHeight: 0,
     maxWidth: 560,
     width: '100%',
     alignSelf: 'center',
@@ -120,7 +140,7 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.3)' },
     }),
   },
-  title: { marginHorizontal: 24, marginBottom: 16, fontSize: sp(24), lineHeight: sp(32) },
+  title: { marginTop: 24, marginHorizontal: 24, marginBottom: 16, fontSize: sp(24), lineHeight: sp(32) },
   content: {
     marginHorizontal: 24,
     marginBottom: 24,
