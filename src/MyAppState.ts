@@ -1,7 +1,7 @@
 import type { ApiServiceOperations } from './core/apiService';
 import { AppStore } from './core/appStore';
 import { createCopyLink, createPaste, type ClipboardPort, type ShareSheetPort } from './core/linkActions';
-import { CODE_UNAVAILABLE_MESSAGE } from './core/failures';
+import { codeFailureMessage } from './core/failures';
 import { createLookup } from './core/lookup';
 import { menuEntries, type MenuEntry, type MenuLinks } from './core/menu';
 import { MessageCenter } from './core/messages';
@@ -44,9 +44,11 @@ export class MyAppState {
   readonly fetchLinks: () => Promise<void>;
   /**
    * The code that shows a lookup's outcome could not be loaded: the failure is reported and
-   * the lookup ends with a message of its own.
+   * the lookup ends with a message that says what helps (the connection, or a reload).
    */
   readonly codeUnavailable: (error: unknown) => void;
+  /** The menu's code could not be loaded: reported, and the same message says so. */
+  readonly menuUnavailable: (error: unknown) => void;
   readonly initShareHandler: ShareIntake;
   readonly checkUpdateWithFirebase: () => Promise<void>;
   /** The three ways of opening a URL (urlOpening.ts); their callers report failures. */
@@ -76,7 +78,11 @@ export class MyAppState {
     this.fetchLinks = lookup;
     this.codeUnavailable = (error) => {
       services.reportError(error);
-      lookup.abandon(CODE_UNAVAILABLE_MESSAGE);
+      lookup.abandon(codeFailureMessage(error));
+    };
+    this.menuUnavailable = (error) => {
+      services.reportError(error);
+      this.messages.show(codeFailureMessage(error));
     };
     this.initShareHandler = createShareIntake({
       store: this.store,

@@ -4,6 +4,7 @@ import { createUrlOpening } from './core/urlOpening';
 import { MyApp } from './MyApp';
 import type { AppServices } from './MyAppState';
 import * as clipboard from './platform/clipboard';
+import { installChunkLoader } from './platform/codeChunks';
 import { reportUnhandledError } from './platform/errorReporter';
 import { initFirebase, logEvent, remoteConfig } from './platform/firebase';
 import { httpGet } from './platform/http';
@@ -40,6 +41,7 @@ const services: AppServices = {
 /** Sets up Firebase, then shows MyApp. Registered at once so the platform finds it. */
 export function main(): void {
   releaseRemovedElements();
+  installChunkLoader();
   const ready = watchSetup(initFirebase(settings));
   registerRootComponent(() => (
     <AfterSetup ready={ready}>

@@ -33,6 +33,7 @@ describe('what the user reads', () => {
     [shownTexts.couldNotLaunch('HTTPS://X.example/a'), 'Could not launch HTTPS://X.example/a'],
     [shownTexts.clipboardUnreadable, 'Could not read the clipboard'],
     [shownTexts.codeUnavailable, "Could not load the app's code. Check the connection and try again."],
+    [shownTexts.codeReplaced, "Could not load the app's code. Reload the page and try again."],
   ])('%j', (composed, literal) => {
     expect(composed).toBe(literal);
   });

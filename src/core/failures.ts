@@ -140,6 +140,35 @@ export const INVALID_URL_MESSAGE = 'Please enter a valid YouTube URL';
 export const LOOKUP_TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
 /** The screen's code for the rows, fetched on first use, could not be loaded. */
 export const CODE_UNAVAILABLE_MESSAGE = "Could not load the app's code. Check the connection and try again.";
+/** That code is not there any more, or the host answered with something else: only a reload helps. */
+export const CODE_REPLACED_MESSAGE = "Could not load the app's code. Reload the page and try again.";
+
+/** What helps when code fetched on first use did not come: the connection, or a reload. */
+export type CodeRemedy = 'connection' | 'reload';
+
+/**
+ * Code fetched on first use (the web build's chunk) did not come or did not run. `remedy`
+ * says what helps: its file is gone or the host sent a page in its place (a redeploy, a
+ * captive portal), so a reload; or it did not arrive, so the connection.
+ */
+export class CodeLoadError extends Error {
+  override readonly name = 'CodeLoadError';
+
+  constructor(
+    readonly remedy: CodeRemedy,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** The message for code that could not be loaded: what helps, as far as the loader knows. */
+export function codeFailureMessage(error: unknown): string {
+  return error instanceof CodeLoadError && error.remedy === 'reload'
+    ? CODE_REPLACED_MESSAGE
+    : CODE_UNAVAILABLE_MESSAGE;
+}
 
 /** What the lookup flow shows for a failure it caught. */
 export function lookupFailureMessage(error: unknown): string {

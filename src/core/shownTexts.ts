@@ -7,6 +7,7 @@ import {
   couldNotLaunch,
   EMPTY_URL_MESSAGE,
   CLIPBOARD_UNREADABLE,
+  CODE_REPLACED_MESSAGE,
   CODE_UNAVAILABLE_MESSAGE,
   FormatError,
   INVALID_URL_MESSAGE,
@@ -37,6 +38,7 @@ export const shownTexts = {
   otherFailurePrefix: shownForService(''),
   lookupTimeout: lookupFailureMessage(new LookupTimeout(LOOKUP_TIMEOUT_MESSAGE)),
   codeUnavailable: CODE_UNAVAILABLE_MESSAGE,
+  codeReplaced: CODE_REPLACED_MESSAGE,
   couldNotLaunch,
   clipboardUnreadable: CLIPBOARD_UNREADABLE,
 };

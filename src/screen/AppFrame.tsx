@@ -80,18 +80,19 @@ function Frame({ app, menu, overlay }: FrameProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [drawer, setDrawer] = useState<Drawer | null>(null);
   const menuButton = useRef<HostInstance>(null);
-  const { reportError } = app.services;
+  const { menuUnavailable } = app;
 
   const openMenu = useCallback(() => {
     setMenuOpen(true);
     loadDrawer().then(
       (loaded) => setDrawer(loaded),
+      // Offline or after a redeploy: the message says why the menu did not open.
       (error: unknown) => {
         setMenuOpen(false);
-        reportError(error);
+        menuUnavailable(error);
       },
     );
-  }, [reportError]);
+  }, [menuUnavailable]);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   return (

@@ -1,14 +1,16 @@
+import { importChunk } from '../platform/codeChunks';
 import type * as OnDemand from './onDemandParts';
 
 export type OnDemandCode = typeof OnDemand;
 
 // The one loader of the parts fetched on first use (onDemandParts.ts), for the list page and the
-// drawer alike. A failed fetch (a dropped connection, a redeploy that removed the chunk) is
-// forgotten, so whichever needs the code next asks for it again.
+// drawer alike. A failed fetch (a dropped connection, a redeploy that removed the chunk, a page
+// of HTML in its place) is forgotten, so whichever needs the code next asks for it again; the
+// error says what helps (codeChunks).
 let pending: Promise<OnDemandCode> | null = null;
 
 export function loadOnDemand(): Promise<OnDemandCode> {
-  pending ??= import('./onDemandParts').catch((error: unknown) => {
+  pending ??= importChunk(() => import('./onDemandParts')).catch((error: unknown) => {
     pending = null;
     throw error;
   });

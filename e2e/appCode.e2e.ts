@@ -1,0 +1,95 @@
+import type { Route } from 'playwright-core';
+import { scenarioById } from '../demo-service/scenarios';
+import { shownTexts } from '../src/core/shownTexts';
+import { describeBrowser, lookUp, openApp, origin, waitForRows, type Session } from './support/browser';
+
+// The app's own code as a host may serve it: the chunk fetched on first use answered with
+// a page of HTML, gone after a redeploy, or not reachable at all. Each lookup that meets it
+// ends in a message that says what helps; once the file is there again, lookups list rows
+// and the menu opens.
+
+let s: Session;
+afterEach(async () => {
+  await s?.close();
+});
+
+const CHUNK = '**/_expo/static/js/web/onDemandParts-*.js';
+const videoUrl = scenarioById('entries-10')!.videoUrl;
+
+async function indexHtml(): Promise<string> {
+  return (await fetch(`${origin}/`)).text();
+}
+
+type Answer = (route: Route) => Promise<void>;
+
+const answers: [string, () => Promise<Answer>, string][] = [
+  [
+    'a page of HTML with status 200 (a host that answers unknown paths with index.html)',
+    async () => {
+      const html = await indexHtml();
+      return (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html });
+    },
+    shownTexts.codeReplaced,
+  ],
+  [
+    'a page of HTML with status 200 and nosniff (the browser refuses to run it)',
+    async () => {
+      const html = await indexHtml();
+      return (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          headers: { 'X-Content-Type-Options': 'nosniff' },
+          body: html,
+        });
+    },
+    shownTexts.codeReplaced,
+  ],
+  [
+    'a 404: the file went with a redeploy',
+    async () => (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    shownTexts.codeReplaced,
+  ],
+  ['no connection', async () => (route) => route.abort('internetdisconnected'), shownTexts.codeUnavailable],
+];
+
+describeBrowser('the code fetched on first use', () => {
+  test.each(answers)(
+    'answered with %s: the lookup says what helps; once the file is back, the next lookup lists rows and the menu opens',
+    async (_case, makeAnswer, message) => {
+      s = await openApp();
+      const answer = await makeAnswer();
+      let failing = true;
+      const asked: string[] = [];
+      await s.page.route(CHUNK, (route) => {
+        asked.push(route.request().method());
+        return failing ? answer(route) : route.continue();
+      });
+
+      await lookUp(s.page, videoUrl);
+      await s.page.getByText(message, { exact: true }).waitFor();
+      await expect(s.page.getByRole('progressbar').count()).resolves.toBe(0);
+      const askedWhileFailing = asked.length;
+      expect(askedWhileFailing).toBeGreaterThan(0);
+
+      failing = false;
+      await lookUp(s.page, videoUrl);
+      await waitForRows(s.page);
+      expect(asked.length).toBeGreaterThan(askedWhileFailing);
+      await s.page.getByRole('button', { name: 'Open menu' }).click();
+      await s.page.getByRole('link', { name: 'Home' }).waitFor();
+    },
+  );
+
+  test('offline, the menu button says why the menu does not open; back online, it opens', async () => {
+    s = await openApp();
+    await s.context.setOffline(true);
+    await s.page.getByRole('button', { name: 'Open menu' }).click();
+    await s.page.getByText(shownTexts.codeUnavailable, { exact: true }).waitFor();
+    await expect(s.page.getByRole('link', { name: 'Home' }).count()).resolves.toBe(0);
+
+    await s.context.setOffline(false);
+    await s.page.getByRole('button', { name: 'Open menu' }).click();
+    await s.page.getByRole('link', { name: 'Home' }).waitFor();
+  });
+});
