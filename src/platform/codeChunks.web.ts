@@ -94,7 +94,7 @@ async function loadChunk(path: ChunkPath): Promise<void> {
 /** Puts this loader in place of Expo's; before the first import of a chunk. */
 export function installChunkLoader(): void {
   const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
-  (globalThis as Record<string, unknown>)[`${prefix}__loadBundleAsync`] = (path: ChunkPath) => {
+  const loadOne = (path: ChunkPath): Promise<void> => {
     let load = loads.get(path);
     if (load === undefined) {
       load = loadChunk(path).catch((error: unknown) => {
@@ -105,6 +105,11 @@ export function installChunkLoader(): void {
     }
     return load;
   };
+  // Metro names one file per chunk, or several that must all have run.
+  (globalThis as Record<string, unknown>)[`${prefix}__loadBundleAsync`] = (
+    paths: ChunkPath | readonly ChunkPath[],
+  ): Promise<void> =>
+    typeof paths === 'string' ? loadOne(paths) : Promise.all(paths.map(loadOne)).then(() => undefined);
 }
 
 /**
