@@ -53,7 +53,7 @@ function snackbarBottom(): number {
 }
 
 async function tapDownload(text: string) {
-  fireEvent.changeText(screen.getByTestId('url-field'), text);
+  await fireEvent.changeText(screen.getByTestId('url-field'), text);
   await act(async () => fireEvent.press(screen.getByText('Download')));
 }
 
@@ -154,16 +154,16 @@ describe('a share that comes with a re-created activity', () => {
     });
     const looked = () => fetchDownloadLinks.mock.calls.map(([url]) => url);
 
-    const first = render(<MyApp services={services} />);
+    const first = await render(<MyApp services={services} />);
     await settle();
     expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/launch');
     expect(looked()).toEqual([]);
 
     // Back (or "Don't keep activities") ends the activity; a share from another app
     // creates a new one in the same process, with the share as its launching intent.
-    first.unmount();
+    await first.unmount();
     mockShareModule.recreateActivity(share('https://youtu.be/after-back'));
-    const second = render(<MyApp services={services} />);
+    const second = await render(<MyApp services={services} />);
     await settle();
     expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/after-back');
     expect(looked()).toEqual(['https://youtu.be/after-back']);
@@ -171,9 +171,9 @@ describe('a share that comes with a re-created activity', () => {
     // Once: neither the foreground nor another mount takes it again.
     await comeToForeground();
     await settle();
-    second.unmount();
+    await second.unmount();
     mockShareModule.recreateActivity({ action: 'android.intent.action.MAIN', type: null });
-    render(<MyApp services={services} />);
+    await render(<MyApp services={services} />);
     await settle();
     await comeToForeground();
     await settle();

@@ -15,7 +15,7 @@ function remote(entries: Record<string, string>): AppServices['remoteConfig'] {
 async function start(overrides: FakeServiceOverrides = {}) {
   let frame: (() => void) | undefined;
   const services = fakeServices({ afterNextFrame: (cb) => (frame = cb), ...overrides });
-  render(<MyApp services={services} />);
+  await render(<MyApp services={services} />);
   await act(async () => undefined);
   return {
     services,
@@ -79,10 +79,10 @@ describe('a remount of the root, as when Android re-creates the activity', () =>
         api: { fetchDownloadLinks, openUrl: async () => undefined },
         logEvent,
       });
-      const first = render(<MyApp services={services} />);
+      const first = await render(<MyApp services={services} />);
       await act(async () => undefined);
-      first.unmount();
-      render(<MyApp services={services} />);
+      await first.unmount();
+      await render(<MyApp services={services} />);
       await act(async () => undefined);
       // The state survived the remount: the field still shows the launching share.
       expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/launch');

@@ -17,7 +17,7 @@ export function remote(entries: Record<string, string>): AppServices['remoteConf
 export async function startApp(overrides: FakeServiceOverrides = {}) {
   let frame: (() => void) | undefined;
   const services = fakeServices({ afterNextFrame: (cb) => (frame = cb), ...overrides });
-  const view = render(<MyApp services={services} />);
+  const view = await render(<MyApp services={services} />);
   await act(async () => undefined);
   return {
     services,

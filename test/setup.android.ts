@@ -1,6 +1,6 @@
 // From the library's pure entry: its main entry registers its own end-of-test cleanup
 // when a test file first imports it, and the one below has to come before that one.
-import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
+import { act, cleanup, configure } from '@testing-library/react-native/pure';
 
 const realSetImmediate = setImmediate;
 
@@ -44,7 +44,7 @@ afterEach(async () => {
   await act(async () => {
     await new Promise((resolve) => realSetImmediate(resolve));
   });
-  await cleanupAsync();
+  await cleanup();
   failOnUnwrappedUpdates();
 });
 

@@ -41,7 +41,7 @@ function labelPlace(): 'resting' | 'floated' {
 // the label is watched with the system's reduced motion on: it then takes its place at once.
 async function renderField(initial = '', onChange = jest.fn()) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  render(<Harness initial={initial} onChange={onChange} />);
+  await render(<Harness initial={initial} onChange={onChange} />);
   await act(async () => undefined);
 }
 
@@ -61,7 +61,7 @@ test.each([
   ['left with text', 'x', ['focus', 'blur'], 'floated'],
 ] as const)('the label rests or floats: %s', async (_, initial, events, place) => {
   await renderField(initial);
-  for (const event of events) fireEvent(screen.getByTestId('field'), event);
+  for (const event of events) await fireEvent(screen.getByTestId('field'), event);
   expect(labelPlace()).toBe(place);
 });
 
@@ -69,11 +69,11 @@ test('typing changes the value and lifts the label; clearing it lets the label r
   const onChange = jest.fn();
   await renderField('', onChange);
   const field = screen.getByTestId('field');
-  fireEvent.changeText(field, 'https://youtu.be/a');
+  await fireEvent.changeText(field, 'https://youtu.be/a');
   expect(onChange).toHaveBeenLastCalledWith('https://youtu.be/a');
   expect(screen.getByTestId('field').props.value).toBe('https://youtu.be/a');
   expect(labelPlace()).toBe('floated');
-  fireEvent.changeText(field, '');
+  await fireEvent.changeText(field, '');
   expect(labelPlace()).toBe('resting');
 });
 
@@ -125,7 +125,7 @@ describe('under the system font scale', () => {
       expect((0.75 * line) / 2).toBeLessThan(paddingTop);
       // Once laid out (nonlinear scaling may make the text less than fontScale times as
       // tall), half the slot's real height.
-      fireEvent(labelSlot(), 'layout', layout(300, 90));
+      await fireEvent(labelSlot(), 'layout', layout(300, 90));
       expect(shiftOf()).toBe(-45);
     },
   );
@@ -136,7 +136,7 @@ describe('under the system font scale', () => {
     expect(shiftOf()).toBe(0);
     const slot = () => StyleSheet.flatten(labelSlot().props.style);
     expect(slot()).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 12 });
-    fireEvent(screen.getByText('Paste').parent!, 'layout', layout(100, 48));
+    await fireEvent(screen.getByText('Paste').parent!, 'layout', layout(100, 48));
     expect(slot().right).toBe(92);
   });
 });

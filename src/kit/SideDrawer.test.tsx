@@ -58,7 +58,7 @@ describe("TalkBack's way out of the drawer", () => {
     expect(close.props.accessibilityActions).toEqual([{ name: 'activate' }]);
     // A double tap with TalkBack on is the 'activate' action (Android's click).
     await act(async () => {
-      fireEvent(close, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      await fireEvent(close, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     });
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(lastFocused()).toBe('menu-button');

@@ -1,5 +1,5 @@
-import { act, render, renderAsync, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Component, Profiler, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { AfterSetup, watchSetup } from './AfterSetup';
 
@@ -19,7 +19,7 @@ class Catcher extends Component<{ children: ReactNode; onError(e: unknown): void
 test('nothing shows until the set-up has finished, then the app', async () => {
   let finish!: () => void;
   const ready = new Promise<void>((r) => (finish = r));
-  await renderAsync(
+  await render(
     <View>
       <AfterSetup ready={ready}>
         <Text>app</Text>
@@ -39,7 +39,7 @@ test('a failed set-up shows nothing and hands its error up', async () => {
   const failure = new Error('no default Firebase app');
   const ready = watchSetup(Promise.reject(failure));
   const onError = jest.fn();
-  await renderAsync(
+  await render(
     <View>
       <Catcher onError={onError}>
         <AfterSetup ready={ready}>
@@ -55,10 +55,16 @@ test('a failed set-up shows nothing and hands its error up', async () => {
 test('a set-up that finished before the first render shows the app in that render', async () => {
   const ready = watchSetup(Promise.resolve());
   await ready;
-  render(
-    <AfterSetup ready={ready}>
-      <Text>app</Text>
-    </AfterSetup>,
+  // The test library's render waits until React is idle, so what its first commit held is
+  // asked of React: a frame without the app would have been followed by an update.
+  const commits: string[] = [];
+  await render(
+    <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+      <AfterSetup ready={ready}>
+        <Text>app</Text>
+      </AfterSetup>
+    </Profiler>,
   );
   expect(screen.getByText('app')).toBeTruthy();
+  expect(commits).toEqual(['mount']);
 });

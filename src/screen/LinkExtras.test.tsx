@@ -56,7 +56,7 @@ async function start(overrides: FakeServiceOverrides = {}) {
   };
   // No frame is drawn here, so the update check (and its dialog over the screen) never runs.
   const services = fakeServices({ api, afterNextFrame: () => undefined, ...overrides });
-  render(<MyApp services={services} />);
+  await render(<MyApp services={services} />);
   await act(async () => undefined);
   return { services, fetchLinkAnswer, api };
 }

@@ -15,6 +15,9 @@ beforeEach(() => {
 
 const url = 'HTTPS://Files.example/a%20b.mp4?sig=Z&x=é';
 
+/** The menu's window: Modal's native view, which Android's back button is sent to. */
+const modalWindow = () => screen.container.queryAll((n) => n.props.transparent === true)[0];
+
 async function openMenu(title: string) {
   await act(async () => fireEvent.press(screen.getByLabelText(`More options for ${title}`)));
 }
@@ -23,7 +26,7 @@ describe('a row menu', () => {
   test('offers "Copy link" and "Share link" as menu items, each handing on the url as it is', async () => {
     const onCopy = jest.fn();
     const onShare = jest.fn();
-    render(<LinkMenu title="720p (mp4)" url={url} onCopy={onCopy} onShare={onShare} />);
+    await render(<LinkMenu title="720p (mp4)" url={url} onCopy={onCopy} onShare={onShare} />);
     expect(screen.queryByTestId('link-menu')).toBeNull();
     await openMenu('720p (mp4)');
     const items = screen.getAllByRole('menuitem');
@@ -41,18 +44,18 @@ describe('a row menu', () => {
   });
 
   test('without a share sheet there is only "Copy link"', async () => {
-    render(<LinkMenu title="1080p (mp4)" url={url} onCopy={jest.fn()} />);
+    await render(<LinkMenu title="1080p (mp4)" url={url} onCopy={jest.fn()} />);
     await openMenu('1080p (mp4)');
     expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Copy link']);
   });
 
   test('the back button and a tap beside the menu close it without acting', async () => {
     const onCopy = jest.fn();
-    render(<LinkMenu title="720p (mp4)" url={url} onCopy={onCopy} />);
+    await render(<LinkMenu title="720p (mp4)" url={url} onCopy={onCopy} />);
     await openMenu('720p (mp4)');
     const button = screen.getByRole('button', { name: 'More options for 720p (mp4)' });
     expect(button.props.accessibilityState).toMatchObject({ expanded: true });
-    await act(async () => fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose'));
+    await act(async () => fireEvent(modalWindow(), 'requestClose'));
     expect(screen.queryByTestId('link-menu')).toBeNull();
     await openMenu('720p (mp4)');
     await act(async () => fireEvent.press(screen.getByTestId('menu-backdrop')));
@@ -62,7 +65,7 @@ describe('a row menu', () => {
 
   test('turning the phone (the window changes size) closes it: it no longer sits by its button', async () => {
     const before = Dimensions.get('window');
-    render(<LinkMenu title="720p (mp4)" url={url} onCopy={jest.fn()} />);
+    await render(<LinkMenu title="720p (mp4)" url={url} onCopy={jest.fn()} />);
     await openMenu('720p (mp4)');
     expect(screen.getByTestId('link-menu')).toBeTruthy();
     try {
@@ -87,7 +90,7 @@ describe('the field buttons', () => {
 
   test('"Clear" shows only while there is text; "Paste" always, 48 dp square', async () => {
     const onPaste = jest.fn();
-    render(<Field onPaste={onPaste} />);
+    await render(<Field onPaste={onPaste} />);
     const paste = screen.getByRole('button', { name: 'Paste' });
     const clear = screen.getByRole('button', { name: 'Clear' });
     for (const b of [paste, clear]) {

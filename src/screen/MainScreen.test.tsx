@@ -5,7 +5,7 @@ import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
 import { fakeServices } from '../../test/fakeServices';
 
-function makeApp(api: Partial<ApiServiceOperations> = {}) {
+async function makeApp(api: Partial<ApiServiceOperations> = {}) {
   const reportError = jest.fn();
   const openUrl = jest.fn(async () => undefined);
   const app = new MyAppState(
@@ -14,11 +14,11 @@ function makeApp(api: Partial<ApiServiceOperations> = {}) {
       reportError,
     }),
   );
-  render(<MainScreen app={app} />);
-  const show = (state: { isLoading?: boolean; downloadLinks?: DownloadLink[] }) => {
-    act(() => app.store.update((s) => Object.assign(s, state)));
+  await render(<MainScreen app={app} />);
+  const show = async (state: { isLoading?: boolean; downloadLinks?: DownloadLink[] }) => {
+    await act(() => app.store.update((s) => Object.assign(s, state)));
     // The list builds rows beyond the first batch on a timer.
-    act(() => jest.runOnlyPendingTimers());
+    await act(() => jest.runOnlyPendingTimers());
   };
   return { app, reportError, openUrl, show };
 }
@@ -47,34 +47,37 @@ function numbered(count: number): DownloadLink[] {
 const theList = () => screen.getByTestId('results');
 
 describe('what the result area shows', () => {
-  test('nothing at first, and nothing for an empty list', () => {
-    const { show } = makeApp();
+  test('nothing at first, and nothing for an empty list', async () => {
+    const { show } = await makeApp();
     expect(screen.queryByTestId('results')).toBeNull();
-    show({ downloadLinks: [] });
+    await show({ downloadLinks: [] });
     expect(screen.queryByTestId('results')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  test('the spinner, named for screen readers, wins over rows while loading', () => {
-    const { show } = makeApp();
-    show({ isLoading: true, downloadLinks: entries('[{"quality":"720p","type":"mp4","size":"1 MB"}]') });
+  test('the spinner, named for screen readers, wins over rows while loading', async () => {
+    const { show } = await makeApp();
+    await show({
+      isLoading: true,
+      downloadLinks: entries('[{"quality":"720p","type":"mp4","size":"1 MB"}]'),
+    });
     expect(screen.getByRole('progressbar', { name: 'Looking up files' })).toBeTruthy();
     expect(screen.queryByText('720p (mp4)', drawn)).toBeNull();
-    show({ isLoading: false });
+    await show({ isLoading: false });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('720p (mp4)', drawn)).toBeTruthy();
   });
 
-  test('rows keep list order, show members by their text form and form one list', () => {
-    const { show } = makeApp();
-    show({
+  test('rows keep list order, show members by their text form and form one list', async () => {
+    const { show } = await makeApp();
+    await show({
       downloadLinks: entries(
         '[{"quality":12,"type":"mp4","size":1.5},{"quality":12.0,"size":null},{"quality":"720p","type":"webm","size":"9.8 MB"}]',
       ),
     });
     expect(rowTitles()).toEqual(['12 (mp4)', '12.0 (null)', '720p (webm)']);
     // Rows without kinds: one list of them all.
-    const lists = theList().findAll(
+    const lists = theList().queryAll(
       (n: { type: unknown; props: { accessibilityRole?: string } }) =>
         typeof n.type === 'string' && n.props.accessibilityRole === 'list',
     );
@@ -85,10 +88,10 @@ describe('what the result area shows', () => {
     expect(screen.getByText('9.8 MB', drawn)).toBeTruthy();
   });
 
-  test('an entry that is not an object becomes a placeholder in its place; the other rows still show', () => {
+  test('an entry that is not an object becomes a placeholder in its place; the other rows still show', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { show, reportError } = makeApp();
-    show({
+    const { show, reportError } = await makeApp();
+    await show({
       downloadLinks: entries(
         '[{"quality":"a","type":"b","size":"c"}, 7, ["x"], {"quality":"d","type":"e","size":"f"}]',
       ),
@@ -111,9 +114,9 @@ describe('what the result area shows', () => {
 });
 
 describe('a long answer', () => {
-  test('100,000 entries mount only the first window of rows, in order', () => {
-    const { show } = makeApp();
-    show({ downloadLinks: numbered(100_000) });
+  test('100,000 entries mount only the first window of rows, in order', async () => {
+    const { show } = await makeApp();
+    await show({ downloadLinks: numbered(100_000) });
     const titles = rowTitles();
     expect(titles.length).toBeGreaterThanOrEqual(5);
     expect(titles.length).toBeLessThanOrEqual(50);
@@ -122,25 +125,25 @@ describe('a long answer', () => {
 });
 
 describe('the download icon', () => {
-  test("opens the entry's url, and says the size after its name", () => {
-    const { show, openUrl } = makeApp();
-    show({
+  test("opens the entry's url, and says the size after its name", async () => {
+    const { show, openUrl } = await makeApp();
+    await show({
       downloadLinks: entries(
         '[{"quality":"720p","type":"mp4","size":"1 MB","url":"https://f.example/a.mp4"}]',
       ),
     });
     const icon = screen.getByRole('button', { name: 'Download 720p (mp4)' });
     expect(icon.props.accessibilityHint).toBe('1 MB');
-    fireEvent.press(icon);
+    await fireEvent.press(icon);
     expect(openUrl).toHaveBeenCalledWith('https://f.example/a.mp4');
   });
 
   test.each(['null', '7', '["https://f.example"]', 'false'])(
     'a url member %s is reported as a type error and nothing is opened',
-    (url) => {
-      const { show, openUrl, reportError } = makeApp();
-      show({ downloadLinks: entries(`[{"quality":"q","type":"t","size":"s","url":${url}}]`) });
-      fireEvent.press(screen.getByLabelText('Download q (t)'));
+    async (url) => {
+      const { show, openUrl, reportError } = await makeApp();
+      await show({ downloadLinks: entries(`[{"quality":"q","type":"t","size":"s","url":${url}}]`) });
+      await fireEvent.press(screen.getByLabelText('Download q (t)'));
       expect(openUrl).not.toHaveBeenCalled();
       expect(reportError).toHaveBeenCalledWith(expect.any(TypeError));
     },
@@ -148,9 +151,9 @@ describe('the download icon', () => {
 
   test('a failing open is reported, not thrown', async () => {
     const openUrl = jest.fn(() => Promise.reject('Could not launch javascript:x'));
-    const { show, reportError } = makeApp({ openUrl });
-    show({ downloadLinks: entries('[{"quality":"q","type":"t","size":"s","url":"javascript:x"}]') });
-    fireEvent.press(screen.getByLabelText('Download q (t)'));
+    const { show, reportError } = await makeApp({ openUrl });
+    await show({ downloadLinks: entries('[{"quality":"q","type":"t","size":"s","url":"javascript:x"}]') });
+    await fireEvent.press(screen.getByLabelText('Download q (t)'));
     await act(async () => undefined);
     expect(reportError).toHaveBeenCalledWith('Could not launch javascript:x');
   });
@@ -161,8 +164,8 @@ describe('the field and the button', () => {
     const fetchDownloadLinks = jest.fn(async (_url: string, _signal?: AbortSignal) =>
       entries('[{"quality":"q","type":"t","size":"s"}]'),
     );
-    makeApp({ fetchDownloadLinks });
-    fireEvent.changeText(screen.getByLabelText('YouTube URL'), '  https://youtu.be/abc ');
+    await makeApp({ fetchDownloadLinks });
+    await fireEvent.changeText(screen.getByLabelText('YouTube URL'), '  https://youtu.be/abc ');
     const button = screen.getByRole('button', { name: 'Download' });
     await act(async () => fireEvent.press(button));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download' })));
@@ -174,9 +177,9 @@ describe('the field and the button', () => {
     expect(screen.getByText('q (t)', drawn)).toBeTruthy();
   });
 
-  test('the field asks for a URL keyboard as typed, and submitting it starts nothing', () => {
+  test('the field asks for a URL keyboard as typed, and submitting it starts nothing', async () => {
     const fetchDownloadLinks = jest.fn(async () => []);
-    makeApp({ fetchDownloadLinks });
+    await makeApp({ fetchDownloadLinks });
     const field = screen.getByTestId('url-field');
     expect(field.props).toMatchObject({
       keyboardType: 'url',
@@ -184,8 +187,8 @@ describe('the field and the button', () => {
       autoCorrect: false,
       returnKeyType: 'done',
     });
-    fireEvent.changeText(field, 'https://youtu.be/abc');
-    fireEvent(field, 'submitEditing');
+    await fireEvent.changeText(field, 'https://youtu.be/abc');
+    await fireEvent(field, 'submitEditing');
     expect(fetchDownloadLinks).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ const rows = (n: number) =>
   ) as DownloadLink[];
 
 async function lookUp(text: string): Promise<void> {
-  fireEvent.changeText(screen.getByTestId('url-field'), text);
+  await fireEvent.changeText(screen.getByTestId('url-field'), text);
   await act(async () => fireEvent.press(screen.getByText('Download')));
 }
 

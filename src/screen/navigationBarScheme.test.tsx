@@ -24,7 +24,7 @@ describe('the navigation bar', () => {
 
       for (const scheme of [to, from, to]) {
         jest.mocked(useColorScheme).mockReturnValue(scheme);
-        view.rerender(<MyApp services={services} />);
+        await view.rerender(<MyApp services={services} />);
         await act(async () => new Promise((resolve) => setImmediate(resolve)));
         expect(navigationBarWindow.isAppearanceLightNavigationBars).toBe(darkButtons(scheme));
       }

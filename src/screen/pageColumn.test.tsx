@@ -14,10 +14,10 @@ import { fakeServices } from '../../test/fakeServices';
 const insetsFromProvider = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
 const phone = Dimensions.get('window');
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   jest.mocked(useSafeAreaInsets).mockImplementation(insetsFromProvider);
-  act(() => Dimensions.set({ window: phone, screen: phone }));
+  await act(() => Dimensions.set({ window: phone, screen: phone }));
 });
 
 /** Where the column's content starts and ends across the window, from the page's padding. */
@@ -42,19 +42,19 @@ test.each([
   },
 ])(
   '$what ($width × $height, insets $left and $right): the column is $edges',
-  ({ width, height, left, right, edges }) => {
-    act(() => {
+  async ({ width, height, left, right, edges }) => {
+    await act(() => {
       const window = { width, height, scale: 2, fontScale: 1 };
       Dimensions.set({ window, screen: window });
     });
     jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 0, bottom: 0, left, right });
     const app = new MyAppState(fakeServices());
-    render(<MainScreen app={app} />);
+    await render(<MainScreen app={app} />);
     expect(column(width)).toEqual(edges);
     // The rows' page takes the same column.
     const links = parseJson('[{"quality":"720p","type":"mp4","size":"1 MB"}]') as DownloadLink[];
-    act(() => app.store.update((s) => Object.assign(s, { downloadLinks: links })));
-    act(() => jest.runOnlyPendingTimers());
+    await act(() => app.store.update((s) => Object.assign(s, { downloadLinks: links })));
+    await act(() => jest.runOnlyPendingTimers());
     expect(screen.getByRole('button', { name: 'Download 720p (mp4)' })).toBeTruthy();
     expect(column(width)).toEqual(edges);
     const { left: start, right: end } = column(width);

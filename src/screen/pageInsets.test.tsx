@@ -27,8 +27,8 @@ function spaceBelowContent(): number {
   return StyleSheet.flatten(page.props.contentContainerStyle).paddingBottom as number;
 }
 
-function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
-  act(() => {
+async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
+  await act(() => {
     DeviceEventEmitter.emit(event, {
       endCoordinates: { height, width: 411, screenX: 0, screenY: 914 - height },
       duration: 0,
@@ -40,21 +40,21 @@ function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
 test.each([
   ['before any lookup', false],
   ['with rows', true],
-])('%s, the page ends above the navigation bar, and above the keyboard while it shows', (_, rows) => {
+])('%s, the page ends above the navigation bar, and above the keyboard while it shows', async (_, rows) => {
   jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 40, bottom: 24, left: 0, right: 0 });
   const app = new MyAppState(fakeServices());
-  render(<MainScreen app={app} />);
+  await render(<MainScreen app={app} />);
   if (rows) {
     const links = parseJson('[{"quality":"720p","type":"mp4","size":"1 MB"}]') as DownloadLink[];
-    act(() => app.store.update((s) => Object.assign(s, { downloadLinks: links })));
-    act(() => jest.runOnlyPendingTimers());
+    await act(() => app.store.update((s) => Object.assign(s, { downloadLinks: links })));
+    await act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('720p (mp4)', drawn)).toBeTruthy();
   }
   // The page's own 16 and the navigation bar's 24.
   expect(spaceBelowContent()).toBe(40);
   // Android reports the keyboard's height above the navigation bar.
-  keyboard('keyboardDidShow', 300);
+  await keyboard('keyboardDidShow', 300);
   expect(spaceBelowContent()).toBe(340);
-  keyboard('keyboardDidHide');
+  await keyboard('keyboardDidHide');
   expect(spaceBelowContent()).toBe(40);
 });

@@ -31,16 +31,16 @@ test.each([
   ['content-paste', 0xf0192],
   ['close', 0xf0156],
   ['dots-vertical', 0xf01d9],
-])('the %s icon is drawn from the built-in font in the first render', (name, codePoint) => {
-  render(<AppIcon name={name} size={24} color="#123456" testID="icon" />);
+])('the %s icon is drawn from the built-in font in the first render', async (name, codePoint) => {
+  await render(<AppIcon name={name} size={24} color="#123456" testID="icon" />);
   const glyph = screen.getByText(String.fromCodePoint(codePoint), { includeHiddenElements: true });
   const style = StyleSheet.flatten(glyph.props.style);
   expect(builtInFonts()).toContain(style.fontFamily);
   expect(style).toMatchObject({ color: '#123456', fontSize: 24 });
 });
 
-test('an icon the set does not have draws nothing', () => {
+test('an icon the set does not have draws nothing', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  render(<AppIcon name="magnify" size={24} testID="icon" />);
+  await render(<AppIcon name="magnify" size={24} testID="icon" />);
   expect(screen.queryByTestId('icon', { includeHiddenElements: true })).toBeNull();
 });
