@@ -34,6 +34,17 @@ const { FileStore } = require(
 
 const config = getDefaultConfig(__dirname);
 
+const { bundleTrims } = require('./config/bundleTrims');
+const trims = bundleTrims();
+const upstreamSerializer = config.serializer.customSerializer;
+if (typeof upstreamSerializer !== 'function')
+  throw new Error("metro.config.js: Expo's serializer is missing");
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const bundle = await upstreamSerializer(entryPoint, preModules, graph, options);
+  trims.check(graph.transformOptions);
+  return bundle;
+};
+
 // Metro's cache keys cover the source files and the transform options, not the settings
 // that reach the bundle through the app config (the service address, the key): two builds
 // of other settings sharing the one cache in the temporary folder, `--clear` or not, could
@@ -46,9 +57,15 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-
 // Nothing else in the Android bundle builds a stream (`npm run bench` lists what refers to
 // one), so it is left out. Web bundles never get it: browsers have streams.
 const STREAMS_POLYFILL = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+const streamsLeftOut = trims.add("Expo's web-streams polyfill (expo/virtual/streams.js)", 'android');
 const upstreamFilter = config.serializer.processModuleFilter;
-config.serializer.processModuleFilter = (module) =>
-  !STREAMS_POLYFILL.test(module.path) && (upstreamFilter ? upstreamFilter(module) : true);
+config.serializer.processModuleFilter = (module) => {
+  if (STREAMS_POLYFILL.test(module.path)) {
+    streamsLeftOut();
+    return false;
+  }
+  return upstreamFilter ? upstreamFilter(module) : true;
+};
 
 // Modules the web build never runs, kept out of it entirely:
 // - the icon fonts: the web draws its icons as inline SVG;
@@ -61,7 +78,6 @@ const WEB_ONLY_EMPTY = [
 // - Animated's list components, which would pull react-native-web's whole virtualised-list
 //   machinery (16 kB gzip) into the first load through Animated's namespace. Nothing renders
 //   them; the result list fetches that machinery with the first lookup (src/screen/useResultPage/).
-const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const MISSING_LIST = path.join(__dirname, 'src/platform/web/missingAnimatedList.js');
 const isRnwAnimated = (origin) =>
   origin.replace(/\\/g, '/').endsWith('react-native-web/dist/vendor/react-native/Animated/Animated.js');
@@ -74,35 +90,65 @@ const { webAlias } = require('./config/webRenderer');
 // schemas and superstruct (33 kB of the Hermes bundle) in every build: release builds for
 // Android go without them.
 const ANALYTICS_DIR = /@react-native-firebase[\\/]analytics[\\/]dist[\\/]module[\\/]/;
-const isAnalyticsCheck = (origin, moduleName) =>
-  ANALYTICS_DIR.test(origin) &&
-  ((moduleName === './structs.js' && /[\\/]index\.js$/.test(origin)) ||
-    (moduleName === 'superstruct' && /[\\/]struct\.js$/.test(origin)));
 
 // React Native's index reaches iOS's push notifications through a getter that only code
 // asking for PushNotificationIOS runs, and nothing does on Android; release builds go
 // without the module (3 kB of the Hermes bundle) and its native module interface.
-const isIosPushNotifications = (origin, moduleName) =>
-  moduleName === './Libraries/PushNotificationIOS/PushNotificationIOS' &&
-  /[\\/]react-native[\\/]index\.js$/.test(origin);
+//
+// The requests trimmed above, by platform: each resolves to nothing (or to a stand-in).
+const REQUEST_TRIMS = [
+  {
+    name: "Animated's AnimatedFlatList (react-native-web)",
+    platform: 'web',
+    matches: (origin, request) => request === './components/AnimatedFlatList' && isRnwAnimated(origin),
+    to: { type: 'sourceFile', filePath: MISSING_LIST },
+  },
+  {
+    name: "Animated's AnimatedSectionList (react-native-web)",
+    platform: 'web',
+    matches: (origin, request) => request === './components/AnimatedSectionList' && isRnwAnimated(origin),
+    to: { type: 'sourceFile', filePath: MISSING_LIST },
+  },
+  {
+    name: "the analytics helpers' schemas (./structs.js)",
+    platform: 'android',
+    releaseOnly: true,
+    matches: (origin, request) =>
+      request === './structs.js' && ANALYTICS_DIR.test(origin) && /[\\/]index\.js$/.test(origin),
+    to: { type: 'empty' },
+  },
+  {
+    name: "the analytics helpers' superstruct",
+    platform: 'android',
+    releaseOnly: true,
+    matches: (origin, request) =>
+      request === 'superstruct' && ANALYTICS_DIR.test(origin) && /[\\/]struct\.js$/.test(origin),
+    to: { type: 'empty' },
+  },
+  {
+    name: "React Native's PushNotificationIOS",
+    platform: 'android',
+    releaseOnly: true,
+    matches: (origin, request) =>
+      request === './Libraries/PushNotificationIOS/PushNotificationIOS' &&
+      /[\\/]react-native[\\/]index\.js$/.test(origin),
+    to: { type: 'empty' },
+  },
+].map((trim) => ({ ...trim, acted: trims.add(trim.name, trim.platform) }));
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'android' &&
-    !context.dev &&
-    (isAnalyticsCheck(context.originModulePath, moduleName) ||
-      isIosPushNotifications(context.originModulePath, moduleName))
-  ) {
-    return { type: 'empty' };
+  for (const trim of REQUEST_TRIMS) {
+    if (trim.platform !== platform || (trim.releaseOnly && context.dev)) continue;
+    if (trim.matches(context.originModulePath, moduleName)) {
+      trim.acted();
+      return trim.to;
+    }
   }
   if (platform === 'web') {
     const alias = webAlias(moduleName);
     if (alias) return (upstream ?? context.resolveRequest)(context, alias, platform);
     if (WEB_ONLY_EMPTY.some((re) => re.test(moduleName))) return { type: 'empty' };
-    if (ANIMATED_LISTS.has(moduleName) && isRnwAnimated(context.originModulePath)) {
-      return { type: 'sourceFile', filePath: MISSING_LIST };
-    }
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
