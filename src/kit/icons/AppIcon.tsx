@@ -1,19 +1,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { GLYPHS } from './androidGlyphs';
 import type { AppIconProps } from './types';
 
-// Android: the app's five glyphs (menu, download, content-paste, close, dots-vertical), cut
-// from the Material Design Icons font into a 1 kB font of their own. The full set's glyph map (7,448 names) was an eighth
-// of the JavaScript and its 1.3 MB font shipped in the app, for two icons.
+// Android: the app's five glyphs (androidGlyphs.ts), cut from the Material Design Icons font
+// into a 1 kB font of their own by scripts/make-icon-font.mjs. The full set's glyph map (7,448
+// names) was an eighth of the JavaScript and its 1.3 MB font shipped in the app, for two icons.
 // The font is built into the app by expo-font's config plugin, so it counts as loaded from
 // the first render; the asset is the fallback for a build without the plugin.
 const ICON_FONT = 'vantrel-icons';
-const GLYPHS = {
-  menu: 0xf035c,
-  download: 0xf01da,
-  'content-paste': 0xf0192,
-  close: 0xf0156,
-  'dots-vertical': 0xf01d9,
-} as const;
 
 const Glyphs = createIconSet(GLYPHS, ICON_FONT, require('../../../assets/fonts/vantrel-icons.ttf'));
 
