@@ -1,9 +1,5 @@
-import type {
-  ApiServiceOperations,
-  DownloadLink,
-  LinkAnswer,
-  LinkServiceClient,
-} from '../src/core/apiService';
+import type { ApiServiceOperations, LinkAnswer, LinkServiceClient } from '../src/core/apiService';
+import type { DownloadLink } from '../src/core/downloadLink';
 import { createUrlOpening, type UrlOpener } from '../src/core/urlOpening';
 import type { AppServices } from '../src/MyAppState';
 

@@ -1,7 +1,7 @@
 // The app's service client and lookup flow over loopback, watched as the screen sees them:
 // shared by the tests of faults on the wire and of overlapping lookups.
 import { rowsOf, standardAnswer, videoIdFor } from '../demo-service/catalog';
-import type { DownloadLink } from '../src/core/apiService';
+import type { DownloadLink } from '../src/core/downloadLink';
 import { AppStore } from '../src/core/appStore';
 import { createLookup } from '../src/core/lookup';
 import { loopbackHttpGet, loopbackApiService, VIDEO_DOMAINS } from './loopback';

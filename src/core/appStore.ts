@@ -1,4 +1,4 @@
-import type { DownloadLink } from './apiService';
+import type { DownloadLink } from './downloadLink';
 import type { KindCounts } from './linkKinds';
 import { Observable } from './observable';
 

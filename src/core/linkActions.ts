@@ -1,4 +1,4 @@
-import type { DownloadLink } from './apiService';
+import type { DownloadLink } from './downloadLink';
 import { CLIPBOARD_UNREADABLE } from './failures';
 import { getMember, jsonTextForm } from './formats/json';
 import { parseUri, type ParsedUri } from './formats/uri';

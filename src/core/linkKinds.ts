@@ -1,4 +1,4 @@
-import type { DownloadLink } from './apiService';
+import type { DownloadLink } from './downloadLink';
 import { describeJsonKind, getMember, type JsonValue } from './formats/json';
 
 // Which of the service's three arrays each entry of the merged list came from. The list

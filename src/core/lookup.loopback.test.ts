@@ -2,7 +2,7 @@
 // loopback: every scripted answer must end in exactly what the app shows for it.
 import { SCENARIOS, type Scenario } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import type { DownloadLink } from './apiService';
+import type { DownloadLink } from './downloadLink';
 import { AppStore } from './appStore';
 import { createLookup } from './lookup';
 import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';

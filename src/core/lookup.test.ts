@@ -1,5 +1,6 @@
 import { answerOfList } from '../../test/fakeServices';
-import type { DownloadLink, LinkAnswer } from './apiService';
+import type { DownloadLink } from './downloadLink';
+import type { LinkAnswer } from './apiService';
 import { AppStore, type AppState } from './appStore';
 import { MessageException } from './failures';
 import { shownTexts } from './shownTexts';

@@ -1,4 +1,4 @@
-import type { DownloadLink } from './apiService';
+import type { DownloadLink } from './downloadLink';
 import { parseJson } from './formats/json';
 import { ROW_TEXT_LIMIT, rowSubtitle, rowTitle, sizePieces } from './rowText';
 

@@ -1,4 +1,4 @@
-import type { DownloadLink } from './apiService';
+import type { DownloadLink } from './downloadLink';
 import { boundedTextForm } from './formats/jsonText';
 import { getMember } from './formats/json';
 

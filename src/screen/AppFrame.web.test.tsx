@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { fakeOpening, fakeServices, type FakeServiceOverrides } from '../../test/fakeServices';
-import type { DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/downloadLink';
 import { parseJson } from '../core/formats/json';
 import { MyApp } from '../MyApp';
 import type { AppServices } from '../MyAppState';

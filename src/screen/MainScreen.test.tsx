@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ApiServiceOperations, DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/downloadLink';
+import type { ApiServiceOperations } from '../core/apiService';
 import { parseJson } from '../core/formats/json';
 import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';

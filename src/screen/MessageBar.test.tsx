@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import type { DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/downloadLink';
 import { parseJson } from '../core/formats/json';
 import { NOTHING_TO_PASTE } from '../core/linkActions';
 import { startApp } from '../../test/frame';

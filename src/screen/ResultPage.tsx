@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/downloadLink';
 import {
   linkSections,
   resultItems,

@@ -1,6 +1,6 @@
 import { Component, memo, useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import type { DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/downloadLink';
 import { downloadUrl, shareableUrl } from '../core/linkActions';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { iconTarget } from '../kit/IconAction';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/downloadLink';
 import { parseJson } from '../core/formats/json';
 import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
