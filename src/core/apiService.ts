@@ -1,6 +1,8 @@
 import { errorTextForm, Failure, MessageException, redact, TimeLimitError } from './failures';
 import { chooseCharset, decodeBody } from './formats/charset';
-import { getMember, jsonTextForm, parseJson, type JsonValue } from './formats/json';
+import { FormatError } from './formats/formatError';
+import type { DownloadLink } from './downloadLink';
+import { getMember, jsonTextForm, parseJson } from './formats/json';
 import { encodeUriComponentUtf8 } from './formats/uri';
 import type { HttpGet, HttpResponse } from './http';
 import { answerTitle, mergeLinkArrays, type KindCounts } from './linkKinds';
@@ -14,9 +16,6 @@ export interface LinkServiceConfig {
   /** Nine decimal digits; never logged or shown. */
   accessKey: string;
 }
-
-/** One downloadable file exactly as the service delivered it (as a rule an object). */
-export type DownloadLink = JsonValue;
 
 export const USER_AGENT = 'Vantrel/1.0';
 export const REQUEST_LIMIT_MS = 10_000;
@@ -67,7 +66,7 @@ export const serviceMessages = {
  * scripts match) carry that double wrapping.
  */
 export function serviceFailure(error: unknown, secrets: readonly string[]): MessageException {
-  if (error instanceof Failure) {
+  if (error instanceof Failure || error instanceof FormatError) {
     switch (error.kind) {
       case 'format':
       case 'oversize':

@@ -2,7 +2,6 @@
 // test, and the demo service's scenario table, takes them from `shownTexts`.
 import {
   errorTextForm,
-  FormatError,
   launchLogLine,
   LookupTimeout,
   lookupFailureMessage,
@@ -11,6 +10,7 @@ import {
   OversizeError,
   TimeLimitError,
 } from './failures';
+import { FormatError } from './formats/formatError';
 import { serviceFailure } from './apiService';
 import { shownTexts } from './shownTexts';
 

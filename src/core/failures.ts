@@ -4,6 +4,8 @@
 // lookup flow and of opening links. The service client maps what its exchange raised
 // (apiService.ts); shownTexts.ts composes from both every message the user reads.
 
+import { FormatError } from './formats/formatError';
+
 export type FailureKind = 'message' | 'lookup-timeout' | 'time-limit' | 'network' | 'format' | 'oversize';
 
 /** The common base of the app's own failures; `kind` says which one it is. */
@@ -43,30 +45,6 @@ export class NetworkError extends Failure {
   override readonly name = 'NetworkError';
 }
 
-/** Which reader found the input ill-formed. */
-export type FormatName = 'json' | 'charset' | 'media type' | 'uri';
-
-/**
- * Input that is not well-formed: malformed JSON, body bytes invalid in their charset, an
- * unparsable Content-Type, a rejected URI. The service client maps all of them to one
- * message, so it only looks at the kind; `format` and `offset` are for logs and tests.
- */
-export class FormatError extends Failure {
-  readonly kind = 'format';
-  override readonly name = 'FormatException';
-
-  constructor(
-    readonly format: FormatName,
-    readonly description: string,
-    /** Where in the input the fault stands, when the reader knows. */
-    readonly offset?: number,
-    /** The rejected text itself, where it is short enough to keep (a header, a URI). */
-    readonly input?: string,
-  ) {
-    super(offset === undefined ? description : `${description} (at offset ${offset})`);
-  }
-}
-
 /** An answer whose body grew past the bound the client reads. */
 export class OversizeError extends Failure {
   readonly kind = 'oversize';
@@ -81,11 +59,14 @@ export class OversizeError extends Failure {
 }
 
 /** Whether a raised value is one of the app's failures of the given kind. */
-export function isFailure<K extends FailureKind>(error: unknown, kind: K): error is Failure & { kind: K } {
-  return error instanceof Failure && error.kind === kind;
+export function isFailure<K extends FailureKind>(
+  error: unknown,
+  kind: K,
+): error is (Failure | FormatError) & { kind: K } {
+  return (error instanceof Failure || error instanceof FormatError) && error.kind === kind;
 }
 
-function failureTextForm(failure: Failure): string {
+function failureTextForm(failure: Failure | FormatError): string {
   switch (failure.kind) {
     case 'message':
       return `Exception: ${failure.message}`;
@@ -106,7 +87,7 @@ function failureTextForm(failure: Failure): string {
  */
 export function errorTextForm(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (error instanceof Failure) return failureTextForm(error);
+  if (error instanceof Failure || error instanceof FormatError) return failureTextForm(error);
   if (error instanceof Error) {
     // Platform errors carry a code (ACTIVITY_NOT_FOUND...) that says more than the message.
     const code = (error as { code?: unknown }).code;

@@ -7,7 +7,8 @@ import {
   LookupTimeout,
   lookupFailureMessage,
 } from './failures';
-import { matchesVideoDomain, sliceWhole, trimText, type VideoDomains } from './text';
+import { sliceWhole } from './formats/sliceWhole';
+import { matchesVideoDomain, trimText, type VideoDomains } from './text';
 import { withTimeLimit } from './timing';
 
 export const LOOKUP_LIMIT_MS = 15_000;

@@ -9,7 +9,6 @@ import {
   CLIPBOARD_UNREADABLE,
   CODE_REPLACED_MESSAGE,
   CODE_UNAVAILABLE_MESSAGE,
-  FormatError,
   INVALID_URL_MESSAGE,
   LOOKUP_TIMEOUT_MESSAGE,
   LookupTimeout,
@@ -18,6 +17,7 @@ import {
   NetworkError,
   TimeLimitError,
 } from './failures';
+import { FormatError } from './formats/formatError';
 
 /** The message a service failure ends in. */
 function shownForService(caught: unknown): string {

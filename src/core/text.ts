@@ -1,11 +1,4 @@
-// Text helpers: the trimming of the URL text and its domain check, and a cut that keeps
-// whole characters.
-
-/** The first `end` UTF-16 units of `text`, one fewer where the cut would split a surrogate pair. */
-export function sliceWhole(text: string, end: number): string {
-  const last = text.charCodeAt(end - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
-}
+// Text helpers: the trimming of the URL text and its domain check.
 
 /**
  * Whether a code unit is trimmed from the ends of the URL text. The set is fixed on

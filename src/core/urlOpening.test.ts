@@ -1,4 +1,4 @@
-import { FormatError } from './failures';
+import { FormatError } from './formats/formatError';
 import { shownTexts } from './shownTexts';
 import { createUrlOpening, type UrlOpener } from './urlOpening';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { decodeBody, decodeUtf8Strict } from './charset';
 
 // Runs per property. The UTF-8 agreement property gets 3 * RUNS, the bodies that straddle

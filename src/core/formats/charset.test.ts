@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { chooseCharset, decodeBody, decodeUtf8Strict, type Charset } from './charset';
 
 /** The format error a call raises, or undefined when it raises none. */

@@ -2,7 +2,7 @@
 // body bytes strictly: bytes that are not valid in the chosen charset are a format
 // error, never replaced, so a garbled answer is reported instead of shown.
 
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { parseMediaType } from './mediaType';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';

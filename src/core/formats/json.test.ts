@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { getMember, JsonFloat, jsonTextForm, parseJson, type JsonValue } from './json';
 
 /** Plain-JS view of a parsed value, for comparison with what JSON.parse sees. */

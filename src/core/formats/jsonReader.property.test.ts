@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 
 import { doc, docText, meaning, render, type Doc } from '../../../test/jsonDocs';
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { JsonFloat, parseJson, type JsonValue } from './json';
 
 // Runs per property: RUNS for most of the five, 2 * RUNS for mutated texts and RUNS / 4

@@ -5,7 +5,7 @@
 // objects, which reorder integer-like keys and treat "__proto__" specially. This reader
 // yields the values of jsonValue.ts instead.
 
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { JsonFloat, type JsonObject, type JsonValue } from './jsonValue';
 
 const TAB = 0x09;

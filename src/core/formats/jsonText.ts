@@ -3,7 +3,7 @@
 // chose; nothing stops a member from being a list of a million numbers, and building all of
 // it to show its first line held the page for seconds.
 
-import { sliceWhole } from '../text';
+import { sliceWhole } from './sliceWhole';
 import { JsonFloat, type JsonValue } from './jsonValue';
 
 /**

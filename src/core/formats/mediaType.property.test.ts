@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { parseMediaType, type MediaType } from './mediaType';
 
 // Runs per property: RUNS for generated headers and for arbitrary text, RUNS / 10 for

@@ -1,4 +1,4 @@
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { parseMediaType } from './mediaType';
 
 describe('parseMediaType: accepted headers', () => {

@@ -2,7 +2,7 @@
 // It is strict on purpose: a header that does not parse must be reported as a format
 // error rather than guessed at, so the grammar below is followed exactly.
 
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 
 export interface MediaType {
   /** Lower-cased. */

@@ -1,5 +1,5 @@
 // URIs: the reading of a URI reference, and the encoding of a query component.
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 
 export interface ParsedUri {
   /** Lower-cased scheme, or '' for a relative reference. */
