@@ -4,7 +4,7 @@ import { createUrlOpening } from './core/urlOpening';
 import { MyApp } from './MyApp';
 import type { AppServices } from './MyAppState';
 import * as clipboard from './platform/clipboard';
-import { installChunkLoader } from './platform/codeChunks';
+import { importChunk, installChunkLoader } from './platform/codeChunks';
 import { reportUnhandledError } from './platform/errorReporter';
 import { initFirebase, logEvent, remoteConfig } from './platform/firebase';
 import { httpGet } from './platform/http';
@@ -15,6 +15,7 @@ import * as shareSheet from './platform/shareSheet';
 import { canOpenUrl, openExternal } from './platform/urlOpener';
 import { settings } from './settings';
 import { AfterSetup, watchSetup } from './screen/AfterSetup';
+import { importChunksWith } from './screen/loadOnDemandParts';
 
 const opening = createUrlOpening({ openExternal, canOpenUrl }, (line) => console.log(line));
 
@@ -32,7 +33,7 @@ const services: AppServices = {
   menuLinks: settings.menuLinks,
   shareReceiver,
   remoteConfig,
-  installedVersion,
+  installedVersion: () => installedVersion(settings.appVersion),
   afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
   clipboard,
   shareSheet,
@@ -42,6 +43,7 @@ const services: AppServices = {
 export function main(): void {
   releaseRemovedElements();
   installChunkLoader();
+  importChunksWith(importChunk);
   const ready = watchSetup(initFirebase(settings));
   registerRootComponent(() => (
     <AfterSetup ready={ready}>

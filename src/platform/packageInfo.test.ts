@@ -15,7 +15,7 @@ test.each([
   [null, ''],
 ])('installed versionName %j reads as %j', async (name, expected) => {
   mockVersionName = name;
-  await expect(installedVersion()).resolves.toBe(expected);
+  await expect(installedVersion('9.9.9')).resolves.toBe(expected);
 });
 
 test("unhandled errors go to React Native's handler, as a non-fatal report", () => {

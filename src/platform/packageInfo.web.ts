@@ -1,6 +1,4 @@
-import { settings } from '../settings';
-
-/** The web build's version, as built into it. */
-export async function installedVersion(): Promise<string> {
-  return settings.appVersion;
+/** The web build's version: the one it was built with, as the entry hands it on. */
+export async function installedVersion(builtVersion: string): Promise<string> {
+  return builtVersion;
 }

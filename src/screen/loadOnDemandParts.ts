@@ -1,7 +1,16 @@
-import { importChunk } from '../platform/codeChunks';
 import type * as OnDemand from './onDemandParts';
 
 export type OnDemandCode = typeof OnDemand;
+
+/** How a chunk of code is fetched: the platform's loader (codeChunks), handed on by the entry. */
+type ChunkImport = <T>(load: () => Promise<T>) => Promise<T>;
+
+let importChunk: ChunkImport = (load) => load();
+
+/** Puts the platform's chunk loader in place; called once, at start. */
+export function importChunksWith(loader: ChunkImport): void {
+  importChunk = loader;
+}
 
 // The one loader of the parts fetched on first use (onDemandParts.ts), for the list page and the
 // drawer alike. A failed fetch (a dropped connection, a redeploy that removed the chunk, a page
