@@ -13,8 +13,6 @@ import {
   type RefObject,
 } from 'react';
 import {
-  AccessibilityInfo,
-  BackHandler,
   Keyboard,
   Platform,
   StyleSheet,
@@ -25,6 +23,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useBackCloses } from './historyBack/historyBack';
+import { focusedNow, giveFocusTo, moveFocusIn, watchLayerKeys } from './layerFocus/layerFocus';
+import type { StartNode } from './layerFocus/types';
 
 // Modal layers (a side panel, a dialog) drawn inside the app's own tree, on both
 // platforms. Neither platform's stock modal fits both: React Native's Modal opens a
@@ -53,9 +53,6 @@ const LayersContext = createContext<Layers>({
   isTop: () => false,
   anyOpen: () => false,
 });
-/** Where a screen reader starts inside a layer: any host view, a title's text included. */
-type StartNode = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
-
 const StartContext = createContext<((node: StartNode | null) => void) | undefined>(undefined);
 
 /** Keeps track of the open layers for everything inside it. */
@@ -164,7 +161,7 @@ export function ModalLayer({
   // Layout effects: the layer holds focus and keys from the very frame it first shows in.
   useLayoutEffect(() => {
     if (!active) return undefined;
-    const to = returnFocusTo?.current ?? (Platform.OS === 'web' ? document.activeElement : null);
+    const to = returnFocusTo?.current ?? focusedNow();
     Keyboard.dismiss();
     open(id);
     moveFocusIn(container.current, start.current);
@@ -174,21 +171,7 @@ export function ModalLayer({
   // Each key or back press goes to the layer that is on top when it comes.
   useLayoutEffect(() => {
     if (!active) return undefined;
-    if (Platform.OS !== 'web') {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!isTop(id)) return false;
-        back();
-        return true;
-      });
-      return () => subscription.remove();
-    }
-    const onKey = (e: KeyboardEvent) => {
-      if (!isTop(id)) return;
-      if (e.key === 'Escape') escape();
-      else if (e.key === 'Tab') keepTabInside(e, container.current as unknown as HTMLElement | null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return watchLayerKeys({ isTop: () => isTop(id), escape, back, container });
   }, [active, id, isTop]);
 
   return (
@@ -210,55 +193,3 @@ const styles = StyleSheet.create({
   // In a style sheet, not inline: react-native-web drops pointer events from inline styles.
   leaving: { pointerEvents: 'none' },
 });
-
-const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
-
-function tabbables(root: HTMLElement | null): HTMLElement[] {
-  if (!root) return [];
-  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.closest('[inert]') === null,
-  );
-}
-
-function moveFocusIn(container: HostInstance | null, start: StartNode | null): void {
-  if (Platform.OS === 'web') {
-    tabbables(container as unknown as HTMLElement | null)[0]?.focus({ preventScroll: true });
-  } else if (start) {
-    AccessibilityInfo.sendAccessibilityEvent(start, 'focus');
-  }
-}
-
-function giveFocusTo(target: unknown): void {
-  if (Platform.OS !== 'web') {
-    if (target != null) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
-    return;
-  }
-  const el = target as HTMLElement | null;
-  if (el && el !== document.body && document.contains(el)) {
-    el.focus({ preventScroll: true });
-    if (document.activeElement === el) return;
-  }
-  // Nothing was focused when the layer came (one that opens without any action of the
-  // user's), or that element is gone: the first control of what is now on top takes focus,
-  // rather than the page itself, where a keyboard user would have to start over.
-  tabbables(document.body)[0]?.focus({ preventScroll: true });
-}
-
-function keepTabInside(e: KeyboardEvent, root: HTMLElement | null): void {
-  const items = tabbables(root);
-  if (items.length === 0) {
-    e.preventDefault();
-    return;
-  }
-  const first = items[0];
-  const last = items[items.length - 1];
-  const current = document.activeElement;
-  const inside = current !== null && root !== null && root.contains(current);
-  if (e.shiftKey && (current === first || !inside)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (current === last || !inside)) {
-    e.preventDefault();
-    first.focus();
-  }
-}

@@ -12,6 +12,7 @@ import { SchemeNavigationBar } from '../kit/SchemeNavigationBar/SchemeNavigation
 import type { Sidebar as SidebarComponent, SidebarProps } from './Sidebar';
 import { ThemeContext, themeFor, useTheme } from '../kit/theme';
 import { TitleBar } from '../kit/TitleBar';
+import { windowSizeAtStart } from './windowSize/windowSize';
 
 export const APP_TITLE = 'Vantrel';
 
@@ -39,12 +40,7 @@ function loadDrawer(): Promise<Drawer> {
 // back, so it starts from none (a browser tab has none) and takes the measured ones after.
 const startMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  frame: {
-    x: 0,
-    y: 0,
-    width: typeof window === 'undefined' ? 0 : window.innerWidth,
-    height: typeof window === 'undefined' ? 0 : window.innerHeight,
-  },
+  frame: { x: 0, y: 0, ...windowSizeAtStart() },
 };
 
 /** A head start on the drawer's code; a failure here is left for the tap to meet and report. */

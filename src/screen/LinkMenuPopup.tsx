@@ -12,6 +12,7 @@ import {
 import { useBackCloses } from '../kit/historyBack/historyBack';
 import { raisedEdge, surfaceEdge, useTheme } from '../kit/theme';
 import { sp } from '../kit/textSize/textSize';
+import { closeOnPageScroll, focusedItem } from './menuOnPage/menuOnPage';
 
 export interface MenuItem {
   label: string;
@@ -78,16 +79,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
     if (window.width !== openedIn.current.width || window.height !== openedIn.current.height) close();
   }, [window.width, window.height]);
   const menu = useRef<HostInstance>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const onScroll = (e: Event) => {
-      const own = menu.current as unknown as Node | null;
-      if (own && e.target instanceof Node && own.contains(e.target)) return;
-      close();
-    };
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => document.removeEventListener('scroll', onScroll, { capture: true });
-  }, []);
+  useEffect(() => closeOnPageScroll(menu, close), []);
 
   const height = items.length * ITEM_HEIGHT + 16;
   const below = anchor.y + anchor.height;
@@ -96,9 +88,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
 
   const onKeyDown = (e: KeyEvent) => {
     const count = items.length;
-    const current = itemRefs.current.findIndex(
-      (el) => el !== null && (el as unknown as Element) === document.activeElement,
-    );
+    const current = focusedItem(itemRefs.current);
     const moveTo = (i: number) => {
       e.preventDefault();
       itemRefs.current[(i + count) % count]?.focus();
