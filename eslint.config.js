@@ -45,6 +45,27 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The browser's own objects only in the web build's files (x.web.ts beside x.ts, and
+    // src/platform/web/): the phone has none of them. The layers themselves are checked by
+    // dependency-cruiser (.dependency-cruiser.cjs, `npm run lint:layers`).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.web.ts',
+      'src/**/*.web.tsx',
+      'src/platform/web/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window', 'navigator', 'location', 'history', 'localStorage', 'sessionStorage'].map(
+          (name) => ({ name, message: `${name} is the browser's: use it in a .web file.` }),
+        ),
+      ],
+    },
+  },
+  {
     // `fc.property`, `React.x` and the like are the libraries' documented style.
     rules: { 'import/no-named-as-default-member': 'off' },
   },
