@@ -83,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withCleartextPolicy',
       './plugins/withPackageQueries',
+      './plugins/withRecreationIntentGuard',
     ],
     extra: {
       linkService: settings.linkService,

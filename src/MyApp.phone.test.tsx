@@ -159,10 +159,10 @@ describe('a share that comes with a re-created activity', () => {
     expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/launch');
     expect(looked()).toEqual([]);
 
-    // Back (or "Don't keep activities") ends the activity; a share from another app
-    // creates a new one in the same process, with the share as its launching intent.
+    // The activity is finished (say, its task swiped away while the process lives on); a
+    // share from another app creates a new one in the same process, the share its intent.
     await first.unmount();
-    mockShareModule.recreateActivity(share('https://youtu.be/after-back'));
+    mockShareModule.launchActivity(share('https://youtu.be/after-back'));
     const second = await render(<MyApp services={services} />);
     await settle();
     expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/after-back');
@@ -172,7 +172,7 @@ describe('a share that comes with a re-created activity', () => {
     await comeToForeground();
     await settle();
     await second.unmount();
-    mockShareModule.recreateActivity({ action: 'android.intent.action.MAIN', type: null });
+    mockShareModule.launchActivity({ action: 'android.intent.action.MAIN', type: null });
     await render(<MyApp services={services} />);
     await settle();
     await comeToForeground();
@@ -181,8 +181,8 @@ describe('a share that comes with a re-created activity', () => {
     // One root, one foreground listener.
     expect(foreground.size).toBe(1);
 
-    // The activity re-created while away, found when the app comes back.
-    mockShareModule.recreateActivity(share('shared: https://www.youtube.com/watch?v=x'));
+    // A new activity started by a share while the app was away, found when it comes back.
+    mockShareModule.launchActivity(share('shared: https://www.youtube.com/watch?v=x'));
     await comeToForeground();
     await settle();
     expect(screen.getByTestId('url-field').props.value).toBe('shared: https://www.youtube.com/watch?v=x');
@@ -191,4 +191,33 @@ describe('a share that comes with a re-created activity', () => {
     await settle();
     expect(looked()).toHaveLength(2);
   });
+
+  test.each<['configuration' | 'recents', string]>([
+    ['configuration', 'a font size, display size or language change, or "Don\'t keep activities"'],
+    ['recents', 'a return from Recents after the activity was destroyed'],
+  ])(
+    're-created with its launching intent (%s: %s), it keeps what the user typed and looks nothing up',
+    async (how) => {
+      mockShareModule = ShareIntentStandIn.launchedWith(share('https://youtu.be/launch'));
+      const fetchDownloadLinks = jest.fn(async (_url: string, _signal?: AbortSignal) => []);
+      const services = fakeServices({
+        shareReceiver,
+        api: { fetchDownloadLinks, openUrl: async () => undefined },
+        afterNextFrame: () => undefined,
+      });
+      const first = await render(<MyApp services={services} />);
+      await settle();
+      expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/launch');
+      await fireEvent.changeText(screen.getByTestId('url-field'), 'https://youtu.be/typed');
+
+      await first.unmount();
+      mockShareModule.recreateActivity(how);
+      await render(<MyApp services={services} />);
+      await settle();
+      await comeToForeground();
+      await settle();
+      expect(screen.getByTestId('url-field').props.value).toBe('https://youtu.be/typed');
+      expect(fetchDownloadLinks).not.toHaveBeenCalled();
+    },
+  );
 });

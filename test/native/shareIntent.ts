@@ -1,4 +1,4 @@
-// A stand-in for expo-share-intent 8's Android module (ExpoShareIntentModule.kt), for the
+// A stand-in for expo-share-intent 9's Android module (ExpoShareIntentModule.kt), for the
 // jest Android project: the same JavaScript surface, fed with Android intents instead of
 // a phone. What it reproduces:
 // - the activity's launching intent is kept (onCreate) until getShareIntent asks for it;
@@ -12,8 +12,27 @@
 // - an action the module does not know becomes an "onError" event;
 // - the activity can be created again while the process (and the module) lives on: its
 //   activity listener's onCreate keeps the new activity's intent in the same slot,
-//   replacing nothing when that intent shares nothing (type null).
+//   replacing nothing when that intent shares nothing (type null). Android creates a new
+//   activity (the old one finished) with its own intent, but re-creates one (a font size or
+//   language change, "Don't keep activities", a return from Recents) with the intent the
+//   first was started with; between Android and the listener sits MainActivity.onCreate,
+//   as the build's Kotlin has it (mainActivity.ts).
 // Events and the resolution each arrive as a task of their own, as they do from native.
+import {
+  FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY,
+  mainActivityFrom,
+  templateMainActivity,
+  type MainActivity,
+} from './mainActivity';
+
+const { guardRecreation } = require('../../plugins/withRecreationIntentGuard') as {
+  guardRecreation(kotlin: string): string;
+};
+
+/** The app's MainActivity as its build generates it: the template with the app's plugin. */
+function buildMainActivity(): MainActivity {
+  return mainActivityFrom(guardRecreation(templateMainActivity()));
+}
 
 export interface AndroidIntent {
   action:
@@ -28,6 +47,7 @@ export interface AndroidIntent {
   title?: string;
   /** ACTION_VIEW's data. */
   data?: string;
+  flags?: number;
   /** EXTRA_STREAM: one file for SEND, a list for SEND_MULTIPLE. */
   files?: { contentUri: string; fileName: string; mimeType: string; fileSize: string }[];
 }
@@ -47,21 +67,45 @@ export class ShareIntentStandIn {
   private readonly listeners = new Map<EventName, Set<Listener>>();
 
   /** Android starts the activity with `intent` (the module's onCreate). */
-  static launchedWith(intent: AndroidIntent | null): ShareIntentStandIn {
-    const module = new ShareIntentStandIn();
-    if (intent?.type != null) {
-      module.launchIntent = intent;
-      module.isPending = true;
-    }
+  private firstIntent: AndroidIntent | null = null;
+
+  constructor(private readonly mainActivity: MainActivity = buildMainActivity()) {}
+
+  /** Android starts the app's activity with `intent`. */
+  static launchedWith(intent: AndroidIntent | null, mainActivity?: MainActivity): ShareIntentStandIn {
+    const module = new ShareIntentStandIn(mainActivity);
+    module.launchActivity(intent);
     return module;
   }
 
-  /** Android creates the activity again in the running process (Back, "Don't keep activities"). */
-  recreateActivity(intent: AndroidIntent | null): void {
-    if (intent?.type != null) {
-      this.launchIntent = intent;
+  /** The activity's onCreate: MainActivity's, then the module's lifecycle listener's. */
+  private created(intent: AndroidIntent | null, savedState: boolean): void {
+    const handedOn = intent ? this.mainActivity(intent, savedState) : null;
+    if (handedOn?.type != null) {
+      this.launchIntent = handedOn as AndroidIntent;
       this.isPending = true;
     }
+  }
+
+  /** A new activity in the running process, the old one finished: it comes with its own intent. */
+  launchActivity(intent: AndroidIntent | null): void {
+    this.firstIntent = intent;
+    this.created(intent, false);
+  }
+
+  /**
+   * The activity is re-created in the running process (a configuration change, "Don't keep
+   * activities"), or reopened from Recents after it was destroyed: Android hands it the
+   * intent the first was started with, and its saved state.
+   */
+  recreateActivity(how: 'configuration' | 'recents' = 'configuration'): void {
+    const first = this.firstIntent;
+    this.created(
+      first && how === 'recents'
+        ? { ...first, flags: (first.flags ?? 0) | FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY }
+        : first,
+      true,
+    );
   }
 
   addListener(name: EventName, listener: Listener): { remove(): void } {

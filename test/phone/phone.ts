@@ -6,13 +6,8 @@
 import { ReactHost } from './host/reactHost';
 import type { ShadowNode } from './host/fabric';
 import { NativeAnimated } from './modules/animated';
-import {
-  AppActivity,
-  ShareIntentNative,
-  launcherIntent,
-  type Intent,
-  type MainActivity,
-} from './modules/activity';
+import type { MainActivity } from '../native/mainActivity';
+import { AppActivity, ShareIntentNative, launcherIntent, type Intent } from './modules/activity';
 import { Device, type DeviceOptions, type Scheme } from './modules/device';
 import { expoModules, type ClipItem } from './modules/expoModules';
 import { FirebaseBackend, type FirebaseOptions } from './modules/firebase';
@@ -25,7 +20,7 @@ export interface PhoneOptions extends DeviceOptions {
   /** The intent the app is launched with; the launcher's by default. */
   launch?: Intent;
   firebase?: FirebaseOptions;
-  /** The demo link service's port on this machine, reached as the phone's 127.0.0.1:8787. */
+  /** The demo link service's port on this machine, reached where the build looks for it. */
   demoPort?: number;
   /** What the system clipboard holds at start. */
   clip?: ClipItem | null;
@@ -79,7 +74,10 @@ export class Phone {
       guard: (fn: () => unknown) => void this.host.guard(fn),
       busy: () => !this.host.scheduler.idle(),
     };
-    this.network = new Networking(port, new Map(options.demoPort ? [[8787, options.demoPort]] : []));
+    // `adb reverse tcp:P tcp:Q`: the port the build's link service address names, on the
+    // phone's loopback, is the demo service's on this machine.
+    const servicePort = Number(new URL(bundle.linkServiceUrl).port || 80);
+    this.network = new Networking(port, new Map(options.demoPort ? [[servicePort, options.demoPort]] : []));
     const shareIntent = new ShareIntentNative({
       emit: (event, value) =>
         setImmediate(() => this.host.emitExpo('ExpoShareIntentModule', event, { value })),
@@ -140,7 +138,7 @@ export class Phone {
   }
 
   byLabel(label: string): ShadowNode | undefined {
-    return this.nodes().find((n) => n.props.accessibilityLabel === label);
+    return this.nodes().find((n) => n.props.accessibilityLabel === label || n.props['aria-label'] === label);
   }
 
   /** What a text field shows: its native text, as the last event or command left it. */

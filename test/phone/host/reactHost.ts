@@ -74,8 +74,10 @@ export class ReactHost {
     });
     this.scheduler = new RuntimeScheduler((fn) => this.guard(fn));
     this.ui = new FabricUIManager(this.realm, (fn) => this.guard(fn));
-    // The renderer's own C++ module, part of the host rather than of any library.
-    this.modules = { ...modules, turbo: { ...modules.turbo, NativeDOMCxx: this.ui.domBinding() } };
+    this.modules = modules;
+    // The renderer's own C++ module, part of the host rather than of any library: it hands
+    // the shadow nodes and instance handles it is given back as they are, not as data.
+    this.turboObjects.set('NativeDOMCxx', this.passThrough(this.ui.domBinding()));
     this.install();
     process.on('unhandledRejection', this.onRejection);
   }
@@ -220,6 +222,20 @@ export class ReactHost {
     }
     const object = moduleObject(this.realm, standIn, this.realm.value({}), (p) => this.track(p));
     this.turboObjects.set(name, object);
+    return object;
+  }
+
+  private passThrough(binding: Record<string, unknown>): object {
+    const object = this.realm.value({}) as Record<string, unknown>;
+    for (const [name, member] of Object.entries(binding)) {
+      object[name] =
+        typeof member === 'function'
+          ? (...args: unknown[]) => {
+              const result = (member as (...a: unknown[]) => unknown)(...args);
+              return Array.isArray(result) ? this.realm.global.Array.from(result) : result;
+            }
+          : member;
+    }
     return object;
   }
 

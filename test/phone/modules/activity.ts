@@ -16,8 +16,9 @@
 // type), and getShareIntent hands what it kept over once, as an "onChange" event.
 //
 // Between Android and the listener sits the app's MainActivity.onCreate, which runs before
-// super.onCreate (where the listener runs): `mainActivity` is the build's, as its config
-// plugins generate it.
+// super.onCreate (where the listener runs): `mainActivity` is the build's, read from the
+// Kotlin its prebuild generates (test/native/mainActivity.ts).
+import { FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY, type MainActivity } from '../../native/mainActivity';
 
 export interface Intent {
   action: string;
@@ -30,15 +31,12 @@ export interface Intent {
 
 export const SEND = 'android.intent.action.SEND';
 export const MAIN = 'android.intent.action.MAIN';
-export const FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
 
 export const launcherIntent = (): Intent => ({ action: MAIN, type: null });
 export const textShare = (text: string | null): Intent => ({ action: SEND, type: 'text/plain', text });
 
-/** What MainActivity.onCreate does to the intent before super.onCreate. */
-export type MainActivity = (intent: Intent, savedState: boolean) => Intent;
-
 export interface ShareIntentPort {
+  /** Sends a module event (Module.sendEvent): it reaches script in a later turn, in order. */
   emit(event: 'onChange' | 'onStateChange' | 'onError', value: unknown): void;
 }
 
@@ -91,6 +89,9 @@ export class ShareIntentNative {
           this.handle(this.intent);
           this.intent = null;
         }
+        // The AsyncFunction sends its events before it returns, and the JS thread takes
+        // them in that order: the events first, then the resolution.
+        await new Promise((resolve) => setImmediate(resolve));
       },
       clearShareIntent: (_key: string) => {
         this.intent = null;

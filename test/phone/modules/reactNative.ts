@@ -200,6 +200,17 @@ export function reactNativeModules(device: Device, host: HostPort) {
         },
       }),
     },
+    // modules/blob/BlobModule.kt: blobs live natively; the app reads answers as array
+    // buffers (Base64 over the networking module), never as blobs.
+    BlobModule: {
+      getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      addNetworkingHandler: () => undefined,
+      addWebSocketHandler: () => undefined,
+      removeWebSocketHandler: () => undefined,
+      sendOverSocket: () => undefined,
+      createFromParts: () => undefined,
+      release: () => undefined,
+    },
     // modules/sound/SoundManagerModule.kt: the click of a tap.
     SoundManager: { playTouchSound: () => undefined },
     // modules/debug/FrameRateLoggerModule.kt: scroll views report to it.

@@ -3,7 +3,7 @@
 import { startDemoService, type DemoService } from '../../../demo-service/server';
 import { DEMO_PUBLISHED_VERSION } from '../../../demo-service/defaults';
 import { Phone, type PhoneOptions } from '../phone';
-import { mainActivityOf } from './mainActivity';
+import { mainActivityFrom } from '../../native/mainActivity';
 import { shippedBundle } from './shippedBundle';
 
 const running: { phone: Phone; service: DemoService }[] = [];
@@ -24,7 +24,7 @@ export interface Booted {
 export async function bootPhone(options: PhoneOptions = {}): Promise<Booted> {
   const service = await startDemoService({ port: 0 });
   const bundle = shippedBundle();
-  const phone = new Phone(bundle, mainActivityOf(bundle), {
+  const phone = new Phone(bundle, mainActivityFrom(bundle.mainActivity), {
     ...options,
     firebase: { published: { latest_version: DEMO_PUBLISHED_VERSION }, ...options.firebase },
     demoPort: service.port,

@@ -1,12 +1,14 @@
 // The headless phone's one build for the run: the Android export as it ships (plain
 // JavaScript, so the phone can run it), compiled once more with React Native's own hermesc
-// exactly as the Gradle build compiles it, which must succeed; and the app config the
-// Gradle build embeds.
+// exactly as the Gradle build compiles it, which must succeed; the app config the Gradle
+// build embeds; and the MainActivity.kt prebuild generates, which decides what intent a
+// re-created activity hands on.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BUILD_DIR, EXPORT_DIR, bundleFile } from './shippedBundle';
+import { buildEnv, prebuild, scratchCopy } from '../../prebuild/support/project';
+import { BUILD_DIR, EXPORT_DIR, MAIN_ACTIVITY_FILE, bundleFile } from './shippedBundle';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 
@@ -36,13 +38,8 @@ export default async function globalSetup(): Promise<void> {
   mkdirSync(BUILD_DIR, { recursive: true });
   // Metro's cache in a folder of this build's own (see metro.config.js).
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'vantrel-phone-build-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    TMPDIR: tmp,
-    EXPO_NO_TELEMETRY: '1',
-    NODE_ENV: 'production' as const,
-    VANTREL_GOOGLE_SERVICES_JSON: './test/fixtures/google-services.fake.json',
-  };
+  // The demo settings a build without any gets, and the fake Firebase file.
+  const env: NodeJS.ProcessEnv = { ...buildEnv(), TMPDIR: tmp, NODE_ENV: 'production' };
   try {
     run(
       process.execPath,
@@ -86,6 +83,16 @@ export default async function globalSetup(): Promise<void> {
       env,
       'hermesc',
     );
+    const scratch = scratchCopy();
+    try {
+      prebuild(scratch);
+      copyFileSync(
+        path.join(scratch, 'android/app/src/main/java/app/vantrel/MainActivity.kt'),
+        MAIN_ACTIVITY_FILE,
+      );
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

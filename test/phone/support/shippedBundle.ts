@@ -1,13 +1,14 @@
 // The Android release JavaScript exactly as `npx expo export --platform android
 // --no-bytecode` writes it, made once for the run (globalSetup.ts), with what the Gradle
 // build puts beside it: the public app config expo-constants embeds as the `app.config`
-// asset, and the version name and code the manifest gets.
+// asset, the version name and code the manifest gets, and the MainActivity it compiles.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 export const BUILD_DIR = path.join(__dirname, '..', '.build');
 export const EXPORT_DIR = path.join(BUILD_DIR, 'export');
 export const APP_CONFIG_FILE = path.join(BUILD_DIR, 'app.config');
+export const MAIN_ACTIVITY_FILE = path.join(BUILD_DIR, 'MainActivity.kt');
 
 export interface ShippedBundle {
   source: string;
@@ -15,8 +16,10 @@ export interface ShippedBundle {
   appConfig: string;
   versionName: string;
   versionCode: number;
-  /** The config plugins the build applies, by name. */
-  plugins: string[];
+  /** The link service the build asks, from its settings. */
+  linkServiceUrl: string;
+  /** The build's MainActivity.kt, as prebuild generates it. */
+  mainActivity: string;
 }
 
 /** The one .js file of the export's Android bundle folder. */
@@ -36,14 +39,15 @@ export function shippedBundle(): ShippedBundle {
   const config = JSON.parse(appConfig) as {
     version: string;
     android: { versionCode: number };
-    plugins?: (string | [string, unknown])[];
+    extra: { linkService: { baseUrl: string } };
   };
   cached = {
     source: readFileSync(bundleFile(), 'utf8'),
     appConfig,
     versionName: config.version,
     versionCode: config.android.versionCode,
-    plugins: (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p)),
+    linkServiceUrl: config.extra.linkService.baseUrl,
+    mainActivity: readFileSync(MAIN_ACTIVITY_FILE, 'utf8'),
   };
   return cached;
 }
