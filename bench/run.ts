@@ -10,6 +10,7 @@ import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
 import { scenarioById } from '../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../demo-service/server';
 import { findChromium } from '../e2e/support/chromium';
+import { finishWebBuild } from '../scripts/finishWebBuild';
 import { ANDROID_DIR, APP_DIR, FLOOR_DIR, FLOOR_PROJECT, OUT, ROOT, expoExport, hermesBundle } from './build';
 import type { JsonReadResult } from './jsonRead';
 import { report, type Results } from './report';
@@ -85,18 +86,21 @@ async function main(): Promise<void> {
 
     step('exporting the web app…');
     const buildMs: Record<string, number> = {};
+    const appEnv = {
+      VANTREL_LINK_SERVICE_URL: `${appService.origin}/video_info.php`,
+      VANTREL_LINK_SERVICE_KEY: KEY,
+      VANTREL_LOCAL_FIREBASE_URL: appService.origin,
+      VANTREL_FIREBASE_WEB_CONFIG: '',
+    };
     buildMs.app = await expoExport({
       label: 'web app',
       projectRoot: ROOT,
       platform: 'web',
       outDir: APP_DIR,
-      env: {
-        VANTREL_LINK_SERVICE_URL: `${appService.origin}/video_info.php`,
-        VANTREL_LINK_SERVICE_KEY: KEY,
-        VANTREL_LOCAL_FIREBASE_URL: appService.origin,
-        VANTREL_FIREBASE_WEB_CONFIG: '',
-      },
+      env: appEnv,
     });
+    // As it ships: its policy and its service worker.
+    await finishWebBuild(APP_DIR, { ...process.env, ...appEnv });
     step('exporting the floor…');
     buildMs.floor = await expoExport({
       label: 'floor',

@@ -25,9 +25,21 @@ afterEach(async () => {
   s = undefined;
 });
 
+/**
+ * The reader's text size as the root font size, set by a style sheet the page builds itself:
+ * the page's Content-Security-Policy refuses a `<style>` element it did not bring.
+ */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((p) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`html { font-size: ${p}% }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, percent);
+}
+
 async function openWithText(percent: number, viewport = PHONE): Promise<Session> {
   const session = await openApp('/', { viewport, reducedMotion: 'reduce' });
-  await session.page.addStyleTag({ content: `html { font-size: ${percent}% }` });
+  await setTextSize(session.page, percent);
   await urlField(session.page).waitFor();
   return session;
 }
@@ -275,7 +287,7 @@ describeBrowser('the update dialog on a short window', () => {
     const [, percent, viewport, deviceScaleFactor, forced] = row;
     await offerUpdate(forced);
     s = await openApp('/', { viewport, deviceScaleFactor, reducedMotion: 'reduce' });
-    await s.page.addStyleTag({ content: `html { font-size: ${percent}% }` });
+    await setTextSize(s.page, percent);
     const { page } = s;
     const card = page.getByTestId('update-dialog-card');
     await card.waitFor();

@@ -85,6 +85,12 @@ const built = await run(
   { ...env, TMPDIR: cacheDir },
 );
 if (built !== 0 || stopping !== undefined) finish(built);
+const finished = await run(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'scripts', 'finishWebBuild.ts'), outDir],
+  env,
+);
+if (finished !== 0 || stopping !== undefined) finish(finished);
 
 console.log('\nThe app is built to use:');
 console.log(`  link service: ${app.linkService.baseUrl}`);

@@ -9,6 +9,7 @@ import { reportUnhandledError } from './platform/errorReporter';
 import { initFirebase, logEvent, remoteConfig } from './platform/firebase';
 import { httpGet } from './platform/http';
 import { installedVersion } from './platform/packageInfo';
+import { keepBuildForOffline } from './platform/serviceWorker';
 import { releaseRemovedElements } from './platform/renderer';
 import { shareReceiver } from './platform/shareReceiver';
 import * as shareSheet from './platform/shareSheet';
@@ -50,4 +51,5 @@ export function main(): void {
       <MyApp services={services} />
     </AfterSetup>
   ));
+  keepBuildForOffline();
 }

@@ -10,6 +10,8 @@ import { CHROMIUM_ARGS, isLoopback } from './chromium';
 export const skipBrowser = process.env.VANTREL_E2E_SKIP === '1';
 export const origin = process.env.VANTREL_E2E_ORIGIN ?? '';
 export const accessKey = process.env.VANTREL_E2E_KEY ?? '';
+/** The folder this file's service serves the build from, for a test that redeploys it. */
+export const staticDir = process.env.VANTREL_E2E_STATIC_DIR ?? '';
 
 /** `describe` that stands down, visibly, on a machine without Chromium. */
 export const describeBrowser = skipBrowser ? describe.skip : describe;
@@ -167,11 +169,13 @@ if (!skipBrowser) {
 
 /**
  * `pathAndQuery`: on the file's own service, or a whole address of another one; `options`:
- * the browser context's, e.g. its colour scheme or reduced motion.
+ * the browser context's, e.g. its colour scheme or reduced motion. Each session is a first
+ * visit: the app's service worker is blocked unless `serviceWorkers: 'allow'` asks for it,
+ * so that a route a test sets sees every request of the page.
  */
 export async function openApp(pathAndQuery = '/', options: BrowserContextOptions = {}): Promise<Session> {
   const browser = await sharedBrowser();
-  const context = await browser.newContext(options);
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();

@@ -13,7 +13,7 @@ import { replaceBuildOrigin } from './webBuild';
 import { BUILD_DIR, E2E_KEY } from './globalSetup';
 
 /** Copies the run's build into `dir` with `origin` wherever the build names its service. */
-function copyBuildFor(dir: string, origin: string): void {
+export function copyBuildFor(dir: string, origin: string): void {
   cpSync(BUILD_DIR, dir, { recursive: true });
   const walk = (sub: string) => {
     for (const entry of readdirSync(path.join(dir, sub), { withFileTypes: true })) {
@@ -45,6 +45,8 @@ export default class BrowserTestEnvironment extends NodeEnvironment {
     // The test's own process.env is a copy, so each file sees its own service.
     const env = (this.global.process as NodeJS.Process).env;
     env.VANTREL_E2E_ORIGIN = this.service.origin;
+    // Where the file's service reads the build from, for a test that redeploys it.
+    env.VANTREL_E2E_STATIC_DIR = this.dir;
     env.VANTREL_E2E_KEY = E2E_KEY;
   }
 
