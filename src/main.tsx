@@ -45,7 +45,8 @@ export function main(): void {
   releaseRemovedElements();
   installChunkLoader();
   importChunksWith(importChunk);
-  const ready = watchSetup(initFirebase(settings));
+  // A failed set-up is logged by the platform's handler and shows nothing of the app.
+  const ready = watchSetup(initFirebase(settings), reportUnhandledError);
   registerRootComponent(() => (
     <AfterSetup ready={ready}>
       <MyApp services={services} />

@@ -34,26 +34,37 @@ test('nothing shows until the set-up has finished, then the app', async () => {
   expect(screen.getByText('app')).toBeTruthy();
 });
 
-test('a failed set-up shows nothing and hands its error up', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+test('a failed set-up shows nothing, throws nothing while rendering, and is reported once', async () => {
+  // A render error is fatal in a React Native release build: the app would crash instead of
+  // logging the failure. Whatever the tree throws reaches the catcher.
   const failure = new Error('no default Firebase app');
-  const ready = watchSetup(Promise.reject(failure));
-  const onError = jest.fn();
-  await render(
+  const reported: unknown[] = [];
+  const ready = watchSetup(Promise.reject(failure), (error) => reported.push(error));
+  const thrown = jest.fn();
+  const tree = () => (
     <View>
-      <Catcher onError={onError}>
+      <Catcher onError={thrown}>
         <AfterSetup ready={ready}>
           <Text>app</Text>
         </AfterSetup>
       </Catcher>
-    </View>,
+    </View>
   );
+  const first = await render(tree());
+  await act(async () => {
+    await ready.catch(() => undefined);
+  });
   expect(screen.queryByText('app')).toBeNull();
-  expect(onError).toHaveBeenCalledWith(failure);
+  // The root mounts again with a re-created activity: still nothing, and no second report.
+  await first.unmount();
+  await render(tree());
+  expect(screen.queryByText('app')).toBeNull();
+  expect(thrown).not.toHaveBeenCalled();
+  expect(reported).toEqual([failure]);
 });
 
 test('a set-up that finished before the first render shows the app in that render', async () => {
-  const ready = watchSetup(Promise.resolve());
+  const ready = watchSetup(Promise.resolve(), () => undefined);
   await ready;
   // The test library's render waits until React is idle, so what its first commit held is
   // asked of React: a frame without the app would have been followed by an update.
