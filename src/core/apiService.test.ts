@@ -1,4 +1,4 @@
-import { buildRequestUrl, createLinkServiceClient, REQUEST_LIMIT_MS, USER_AGENT } from './apiService';
+import { buildRequestUrl, createLinkServiceClient } from './apiService';
 import { lookupFailureMessage, NetworkError } from './failures';
 import { shownTexts } from './shownTexts';
 import type { HttpGet, HttpResponse } from './http';
@@ -41,7 +41,7 @@ describe('request', () => {
     expect(httpGet).toHaveBeenCalledTimes(1);
     expect(httpGet).toHaveBeenCalledWith(
       'https://links.example/video_info.php?api=123456789&url=https%3A%2F%2Fyoutu.be%2Fa%20b%3Fc%3Dd%26e%23f%20%C3%A9',
-      { 'User-Agent': USER_AGENT },
+      { 'User-Agent': 'Vantrel/1.0' },
       { signal: expect.any(AbortSignal) },
     );
   });
@@ -60,8 +60,11 @@ describe('failures that need no server', () => {
   test('no answer within 10 s times out, and the late answer is ignored', async () => {
     let answer!: (r: HttpResponse) => void;
     const { api } = service(() => new Promise((r) => (answer = r)));
-    const outcome = failureOf(api.fetchDownloadLinks('x'));
-    jest.advanceTimersByTime(REQUEST_LIMIT_MS);
+    let settled = false;
+    const outcome = failureOf(api.fetchDownloadLinks('x')).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toBe(shownTexts.requestTimeout);
     answer(response(200, '{}'));
   });

@@ -120,9 +120,12 @@ describe("the service client's mapping", () => {
     expect(lookupFailureMessage(mapped)).toBe(shown);
   });
 
-  test('secrets are hidden, the longest first', () => {
-    const url = 'https://links.example/video_info.php?api=123456789&url=x';
-    const mapped = serviceFailure(new Error(`could not reach ${url} (key 123456789)`), [url, '123456789']);
+  const url = 'https://links.example/video_info.php?api=123456789&url=x';
+  test.each([
+    ['the longest first', [url, '123456789']],
+    ['the longest first, in whatever order they come', ['123456789', url]],
+  ])('secrets are hidden, %s', (_, secrets) => {
+    const mapped = serviceFailure(new Error(`could not reach ${url} (key 123456789)`), secrets);
     expect(mapped.message).toBe('Error: Error: could not reach [redacted] (key [redacted])');
   });
 });

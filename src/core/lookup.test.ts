@@ -4,7 +4,7 @@ import type { LinkAnswer } from './apiService';
 import { AppStore, type AppState } from './appStore';
 import { MessageException } from './failures';
 import { shownTexts } from './shownTexts';
-import { createLookup, LOOKUP_LIMIT_MS } from './lookup';
+import { createLookup } from './lookup';
 
 const domains = { main: 'youtube.com', short: 'youtu.be' };
 
@@ -115,7 +115,7 @@ describe('outcomes', () => {
     const t = setup();
     t.type('https://youtu.be/a');
     const done = t.fetchLinks();
-    jest.advanceTimersByTime(LOOKUP_LIMIT_MS - 1);
+    jest.advanceTimersByTime(14_999);
     await flush();
     expect(t.store.state.isLoading).toBe(true);
     jest.advanceTimersByTime(1);
@@ -188,7 +188,7 @@ describe('the analytics event', () => {
 });
 
 describe('ending requests', () => {
-  test.each<[string, (t: ReturnType<typeof setup>) => void, boolean[]]>([
+  test.each<[string, (t: ReturnType<typeof setup>) => void | Promise<void>, boolean[]]>([
     [
       'a later lookup ends the request of the one it supersedes',
       (t) => {
@@ -205,12 +205,26 @@ describe('ending requests', () => {
       },
       [false],
     ],
-    ['the lookup limit ends the request', () => jest.advanceTimersByTime(LOOKUP_LIMIT_MS), [true]],
+    [
+      // Else each superseded lookup that settles late frees the newer one's request from
+      // its successor, and the connections pile up.
+      "a third lookup ends the second one's request, after the first one's has settled",
+      async (t) => {
+        t.type('https://youtu.be/second');
+        void t.fetchLinks();
+        t.pending[0].reject(new DOMException('The operation was aborted.', 'AbortError'));
+        await flush();
+        t.type('https://youtu.be/third');
+        void t.fetchLinks();
+      },
+      [true, true, false],
+    ],
+    ['the lookup limit ends the request', () => jest.advanceTimersByTime(15_000), [true]],
   ])('%s', async (_, then, ended) => {
     const t = setup();
     t.type('https://youtu.be/first');
     void t.fetchLinks();
-    then(t);
+    await then(t);
     await flush();
     expect(t.pending.map((p) => p.signal.aborted)).toEqual(ended);
   });

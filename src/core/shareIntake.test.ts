@@ -1,7 +1,6 @@
 import { AppStore } from './appStore';
 import {
   createShareIntake,
-  SHARE_LOOKUP_DELAY_MS,
   type SharedContent,
   type ShareReceiver,
 } from './shareIntake';
@@ -149,7 +148,7 @@ describe('items shared while running', () => {
   test('the lookup starts exactly at the delay, not before', async () => {
     const t = await running();
     t.receiver.emit({ text: VIDEO });
-    jest.advanceTimersByTime(SHARE_LOOKUP_DELAY_MS - 1);
+    jest.advanceTimersByTime(499);
     expect(t.lookups).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(t.lookups).toEqual([VIDEO]);
@@ -175,7 +174,7 @@ describe('items shared while running', () => {
     t.receiver.emit({ text: VIDEO });
     jest.advanceTimersByTime(200);
     t.receiver.emit({ text: later });
-    jest.advanceTimersByTime(SHARE_LOOKUP_DELAY_MS - 200 - 1);
+    jest.advanceTimersByTime(299);
     expect(t.lookups).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(t.lookups).toEqual([later]);
@@ -191,7 +190,7 @@ describe('items shared while running', () => {
     t.store.update((s) => {
       s.urlInput = '';
     });
-    jest.advanceTimersByTime(SHARE_LOOKUP_DELAY_MS);
+    jest.advanceTimersByTime(500);
     expect(t.lookups).toEqual(['']);
   });
 
@@ -202,7 +201,7 @@ describe('items shared while running', () => {
     expect(t.reported).toEqual([failure]);
     t.receiver.emit({ text: VIDEO });
     expect(t.updates).toEqual([VIDEO]);
-    jest.advanceTimersByTime(SHARE_LOOKUP_DELAY_MS);
+    jest.advanceTimersByTime(500);
     expect(t.lookups).toEqual([VIDEO]);
   });
 });
