@@ -43,10 +43,18 @@ describe('chooseCharset', () => {
     expect(chooseCharset(header)).toBe(expected);
   });
 
+  /** What a body holding a UTF-8 "é" reads as under `header`: each charset reads it its own way. */
+  function readsAs(header: string): string {
+    const body = utf8('é');
+    let read = '';
+    return formatErrorOf(() => (read = decodeBody(body, chooseCharset(header)))) ? 'a format error' : read;
+  }
+
   test.each([
-    ['utf-8', ['utf-8', 'csutf8']],
+    ["UTF-8's names", 'é', ['utf-8', 'csutf8']],
     [
-      'iso-8859-1',
+      "ISO-8859-1's names",
+      '\u00c3\u00a9',
       [
         'iso_8859-1:1987',
         'iso-ir-100',
@@ -60,7 +68,8 @@ describe('chooseCharset', () => {
       ],
     ],
     [
-      'us-ascii',
+      "US-ASCII's names",
+      'a format error',
       [
         'iso-ir-6',
         'ansi_x3.4-1968',
@@ -75,10 +84,11 @@ describe('chooseCharset', () => {
         'ascii',
       ],
     ],
-  ])('every name of %s is known, in any letter case', (charset, names) => {
+    ['names it does not know', '\u00c3\u00a9', ['utf8', 'utf-16', 'windows-1252', 'x-user-defined']],
+  ])('%s: a UTF-8 "é" in the body reads as %j, in any letter case', (_, read, names) => {
     for (const name of names) {
-      expect(chooseCharset(`text/plain; charset="${name}"`)).toBe(charset);
-      expect(chooseCharset(`text/plain; charset="${name.toUpperCase()}"`)).toBe(charset);
+      expect(readsAs(`text/plain; charset="${name}"`)).toBe(read);
+      expect(readsAs(`text/plain; charset="${name.toUpperCase()}"`)).toBe(read);
     }
   });
 
