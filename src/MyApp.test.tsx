@@ -1,32 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { fakeOpening, fakeServices, type FakeServiceOverrides } from '../test/fakeServices';
-import type { AppServices } from './MyAppState';
+import { fakeOpening, fakeServices } from '../test/fakeServices';
+import { remote, startApp as start } from '../test/frame';
 import { MyApp } from './MyApp';
-
-function remote(entries: Record<string, string>): AppServices['remoteConfig'] {
-  return () => ({
-    setConfigSettings: async () => undefined,
-    fetchAndActivate: async () => true,
-    getStoredText: (key) => entries[key] ?? null,
-  });
-}
-
-async function start(overrides: FakeServiceOverrides = {}) {
-  let frame: (() => void) | undefined;
-  const services = fakeServices({ afterNextFrame: (cb) => (frame = cb), ...overrides });
-  await render(<MyApp services={services} />);
-  await act(async () => undefined);
-  return {
-    services,
-    /** Draws "the next frame": runs the callback registered for after it. */
-    async drawFrame() {
-      const run = frame;
-      frame = undefined;
-      await act(async () => run?.());
-    },
-  };
-}
 
 describe('start-up', () => {
   test('an empty screen, and the update check only after the first frame, once', async () => {

@@ -46,6 +46,7 @@ export function harness(origin: string) {
   });
   const store = new AppStore();
   const messages: string[] = [];
+  const events: { name: string; params: Record<string, string> }[] = [];
   const hooks: { message?: (text: string) => void; callEnded?: (url: string) => void } = {};
   // The spinner as the screen sees it: one entry per change of isLoading.
   const spinner: boolean[] = [];
@@ -62,7 +63,7 @@ export function harness(origin: string) {
       call.then(ended, ended);
       return call;
     },
-    logEvent: () => undefined,
+    logEvent: (name, params) => void events.push({ name, params }),
     reportError: (error) => {
       throw error;
     },
@@ -76,7 +77,7 @@ export function harness(origin: string) {
     store.update((s) => {
       s.urlInput = text;
     });
-  return { store, messages, spinner, exchanges, hooks, fetchLinks, type };
+  return { store, messages, events, spinner, exchanges, hooks, fetchLinks, type };
 }
 
 export type Harness = ReturnType<typeof harness>;

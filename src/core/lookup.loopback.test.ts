@@ -2,13 +2,10 @@
 // loopback: every scripted answer must end in exactly what the app shows for it.
 import { SCENARIOS, type Scenario } from '../../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../../demo-service/server';
+import { harness, KEY, type Harness } from '../../test/lookupHarness';
 import type { DownloadLink } from './downloadLink';
-import { AppStore } from './appStore';
-import { createLookup } from './lookup';
-import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
 import { rowSubtitle, rowTitle } from './rowText';
 
-const KEY = '531975319';
 let service: DemoService;
 
 beforeAll(async () => {
@@ -16,23 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-function lookup() {
-  const api = loopbackApiService(service.origin, KEY);
-  const store = new AppStore();
-  const messages: string[] = [];
-  const events: unknown[] = [];
-  const fetchLinks = createLookup({
-    store,
-    fetchLinkAnswer: (url) => api.fetchLinkAnswer(url),
-    logEvent: (name, params) => void events.push({ name, params }),
-    reportError: (error) => {
-      throw error;
-    },
-    showMessage: (text) => messages.push(text),
-    videoDomains: VIDEO_DOMAINS,
-  });
-  return { store, messages, events, fetchLinks };
-}
+const lookup = () => harness(service.origin);
 
 function rowsShown(links: DownloadLink[]) {
   return links.map((entry) => {
@@ -44,7 +25,7 @@ function rowsShown(links: DownloadLink[]) {
   });
 }
 
-function expectShown(t: ReturnType<typeof lookup>, scenario: Scenario) {
+function expectShown(t: Harness, scenario: Scenario) {
   const shows = scenario.appShows;
   expect(t.store.state.isLoading).toBe(false);
   if (shows.kind === 'rows') {
@@ -79,9 +60,7 @@ describe.each(
   test('ends in what the app shows for it; the field keeps its text', async () => {
     const t = lookup();
     const typed = `  ${scenario.videoUrl} `;
-    t.store.update((s) => {
-      s.urlInput = typed;
-    });
+    t.type(typed);
     await t.fetchLinks();
     expectShown(t, scenario);
     expect(t.store.state.urlInput).toBe(typed);
@@ -92,9 +71,7 @@ describe('the request on the wire', () => {
   test('one GET with the key, the encoded URL and our User-Agent', async () => {
     const t = lookup();
     const url = "https://www.youtube.com/watch?v=a b&c=d#é-_.!~*'()";
-    t.store.update((s) => {
-      s.urlInput = url;
-    });
+    t.type(url);
     const before = service.requests().length;
     await t.fetchLinks();
     const sent = service.requests().slice(before);
@@ -113,14 +90,10 @@ describe('the request on the wire', () => {
   test('after a failure the next lookup works', async () => {
     const t = lookup();
     for (const id of ['reset-mid-body', 'status-500', 'all-empty']) {
-      t.store.update((s) => {
-        s.urlInput = SCENARIOS.find((s) => s.id === id)!.videoUrl;
-      });
+      t.type(SCENARIOS.find((s) => s.id === id)!.videoUrl);
       await t.fetchLinks();
     }
-    t.store.update((s) => {
-      s.urlInput = 'https://youtu.be/after-failures';
-    });
+    t.type('https://youtu.be/after-failures');
     await t.fetchLinks();
     expect(t.store.state.downloadLinks).toHaveLength(7);
   });
@@ -134,9 +107,7 @@ describe.each([...TIMED].map(([id, endsAt]) => [id, endsAt, SCENARIOS.find((s) =
 
     test(`it ends at ${endsAt / 1000} s`, async () => {
       const t = lookup();
-      t.store.update((s) => {
-        s.urlInput = scenario.videoUrl;
-      });
+      t.type(scenario.videoUrl);
       const before = service.requests().length;
       const done = t.fetchLinks();
       // Wait, in real time, until the service holds the request; then let the time pass.

@@ -3,13 +3,12 @@
 // exactly as trimmed, and never reaches into the request around it.
 import { rowsOf, standardAnswer, videoIdFor } from '../../demo-service/catalog';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import { AppStore } from './appStore';
-import { analyticsValue, createLookup } from './lookup';
-import { loopbackApiService, VIDEO_DOMAINS } from '../../test/loopback';
+import { harness, KEY } from '../../test/lookupHarness';
+import { VIDEO_DOMAINS } from '../../test/loopback';
+import { analyticsValue } from './lookup';
 import { rowSubtitle, rowTitle } from './rowText';
 import { createShareIntake, type SharedContent } from './shareIntake';
 
-const KEY = '753108642';
 const MIB = 1024 * 1024;
 let service: DemoService;
 
@@ -21,26 +20,13 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'q
 afterEach(() => jest.useRealTimers());
 
 function running() {
-  const store = new AppStore();
-  const messages: string[] = [];
-  const events: { name: string; params: Record<string, string> }[] = [];
-  const api = loopbackApiService(service.origin, KEY);
-  const lookup = createLookup({
-    store,
-    fetchLinkAnswer: (url) => api.fetchLinkAnswer(url),
-    logEvent: (name, params) => void events.push({ name, params }),
-    reportError: (error) => {
-      throw error;
-    },
-    showMessage: (text) => messages.push(text),
-    videoDomains: VIDEO_DOMAINS,
-  });
+  const t = harness(service.origin);
   const lookups: Promise<void>[] = [];
   let share: (item: SharedContent) => void = () => {
     throw new Error('not subscribed');
   };
   const initShareHandler = createShareIntake({
-    store,
+    store: t.store,
     receiver: {
       getLaunchItem: async () => null,
       subscribe: (onItem) => {
@@ -48,7 +34,7 @@ function running() {
       },
     },
     fetchLinks: () => {
-      const started = lookup();
+      const started = t.fetchLinks();
       lookups.push(started);
       return started;
     },
@@ -57,7 +43,7 @@ function running() {
       throw error;
     },
   });
-  return { store, messages, events, lookups, initShareHandler, share: (item: SharedContent) => share(item) };
+  return { ...t, lookups, initShareHandler, share: (item: SharedContent) => share(item) };
 }
 
 /**

@@ -69,9 +69,20 @@ const headingsShown = () =>
     .map((h) => String(h.props.children));
 const press = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
 
-async function lookUp() {
-  await act(async () => fireEvent.changeText(field(), 'https://youtu.be/abc'));
-  await press(screen.getByText('Download'));
+/**
+ * Types a link and taps Download. The renderer logs each row that fails to build (the
+ * answer's entry 7 does): those logs are checked here rather than printed.
+ */
+async function lookUp(failedRows = 1) {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await act(async () => fireEvent.changeText(field(), 'https://youtu.be/abc'));
+    await press(screen.getByText('Download'));
+    const failure = expect.objectContaining({ message: 'cannot read member "quality" of an integer' });
+    expect(logged.mock.calls).toEqual(Array(failedRows).fill(['Caught error:', failure, expect.anything()]));
+  } finally {
+    logged.mockRestore();
+  }
 }
 
 test('the title and each kind as headings over its rows, the failed row in its place', async () => {
@@ -167,7 +178,7 @@ test("the first build holds a screenful of rows whole, the kinds' headings on to
       openUrl: async () => undefined,
     },
   });
-  await lookUp();
+  await lookUp(0);
   expect(headingsShown()).toEqual(['Video with audio', 'Video only', 'Audio only']);
   expect(screen.getAllByRole('button', { name: /^Download \d+p/ })).toHaveLength(12);
 });
