@@ -1,9 +1,5 @@
 import { AppStore } from './appStore';
-import {
-  createShareIntake,
-  type SharedContent,
-  type ShareReceiver,
-} from './shareIntake';
+import { createShareIntake, type SharedContent, type ShareReceiver } from './shareIntake';
 
 const domains = { main: 'youtube.com', short: 'youtu.be' };
 const VIDEO = 'https://www.youtube.com/watch?v=abc';
