@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { describeBrowser, openApp, origin, type Session } from './support/browser';
+
+// What the browser around the app makes of it: the colour of its bar and of the installed
+// app's splash, the keyboard a phone offers for the field, a phone's on-screen keyboard and
+// a reload against the layers, and what a mouse user is told over an icon.
+
+let s: Session;
+afterEach(async () => {
+  await s?.close();
+});
+
+/** A CSS colour as the browser computes it, so that two spellings of one colour compare equal. */
+function computedColour(page: Page, colour: string): Promise<string> {
+  return page.evaluate((c) => {
+    const probe = document.createElement('div');
+    probe.style.color = c;
+    document.body.append(probe);
+    const computed = getComputedStyle(probe).color;
+    probe.remove();
+    return computed;
+  }, colour);
+}
+
+const backgroundOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+describeBrowser('the colours around the app follow its scheme', () => {
+  interface ManifestColours {
+    theme_color?: string;
+    background_color?: string;
+    color_scheme_dark?: { theme_color?: string; background_color?: string };
+  }
+
+  test.each(['light', 'dark'] as const)(
+    '%s: the browser bar is the title bar, the splash and the first paint are the page',
+    async (scheme) => {
+      s = await openApp('/', { colorScheme: scheme });
+      const { page } = s;
+      const titleBar = await backgroundOf(page, 'title-bar');
+      const screen = await backgroundOf(page, 'main-page');
+
+      // The one theme-color the browser applies: the first whose media matches.
+      const themeColour = await page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find(
+            (m) => m.media === '' || matchMedia(m.media).matches,
+          )?.content ?? null,
+      );
+      expect(themeColour).not.toBeNull();
+      expect(await computedColour(page, themeColour!)).toBe(titleBar);
+
+      // The installed app's bar and splash come from the manifest the page links, with the
+      // dark scheme's own pair where the system is dark.
+      const href = await page.evaluate(
+        () => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href,
+      );
+      const manifest = (await (await fetch(href)).json()) as ManifestColours;
+      const forScheme = scheme === 'dark' ? { ...manifest, ...manifest.color_scheme_dark } : manifest;
+      expect({
+        bar: await computedColour(page, forScheme.theme_color ?? ''),
+        splash: await computedColour(page, forScheme.background_color ?? ''),
+      }).toEqual({ bar: titleBar, splash: screen });
+      // Chromium reads that manifest without complaint.
+      const cdp = await s.context.newCDPSession(page);
+      const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+      await cdp.detach();
+      expect(errors).toEqual([]);
+
+      // Between the splash and the app's first frame the page shows its own background: the
+      // same colour, not a white flash.
+      const plain = await s.context.newPage();
+      await plain.route('**/*.js', (route) => route.abort('blockedbyclient'));
+      await plain.goto(`${origin}/`);
+      const firstPaint = await plain.evaluate(
+        () => getComputedStyle(document.documentElement).backgroundColor,
+      );
+      await plain.close();
+      expect(firstPaint).toBe(screen);
+    },
+  );
+});
