@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describeBrowser, openApp, origin, type Session } from './support/browser';
+import { describeBrowser, openApp, origin, urlField, type Session } from './support/browser';
 
 // What the browser around the app makes of it: the colour of its bar and of the installed
 // app's splash, the keyboard a phone offers for the field, a phone's on-screen keyboard and
@@ -79,4 +79,27 @@ describeBrowser('the colours around the app follow its scheme', () => {
       expect(firstPaint).toBe(screen);
     },
   );
+});
+
+describeBrowser('the field on a phone', () => {
+  test('asks for the URL keyboard without spell checking, correcting or capitals, and stays a text input', async () => {
+    s = await openApp();
+    const hints = await urlField(s.page).evaluate((el) => {
+      const input = el as HTMLInputElement;
+      return {
+        type: input.type,
+        inputMode: input.inputMode,
+        spellcheck: input.spellcheck,
+        autocapitalize: input.getAttribute('autocapitalize'),
+        autocorrect: input.getAttribute('autocorrect'),
+      };
+    });
+    expect(hints).toEqual({
+      type: 'text',
+      inputMode: 'url',
+      spellcheck: false,
+      autocapitalize: 'none',
+      autocorrect: 'off',
+    });
+  });
 });

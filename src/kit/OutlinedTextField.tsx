@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { FloatingLabel } from './FloatingLabel/FloatingLabel';
+import { useInputHints } from './inputHints/inputHints';
 import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE } from './FloatingLabel/labelMetrics';
 import { sp, useTextLength } from './textSize/textSize';
 import { useTheme } from './theme';
@@ -40,8 +41,12 @@ export function OutlinedTextField({
   trailing,
   onFocus,
   onBlur,
+  ref,
+  inputMode,
+  spellCheck,
   ...inputProps
 }: OutlinedTextFieldProps) {
+  const input = useInputHints(ref, inputMode, spellCheck);
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
@@ -62,6 +67,7 @@ export function OutlinedTextField({
       />
       <TextInput
         {...inputProps}
+        {...input}
         value={value}
         accessibilityLabel={label}
         onFocus={(e) => {

@@ -36,9 +36,11 @@ function UrlField({ app }: { app: MyAppState }) {
       onFocus={prefetchResultPage}
       autoCapitalize="none"
       autoCorrect={false}
-      // On the web both would make an <input type="url">, which silently trims a value set
-      // from a share; the phone keyboard for URLs is only a hint, so Android keeps it.
+      spellCheck={false}
+      // On the web this would make an <input type="url">, which silently trims a value set
+      // from a share; there the field asks for the URL keyboard by its inputmode alone.
       keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
+      inputMode={Platform.OS === 'web' ? 'url' : undefined}
       // Submitting from the keyboard starts nothing; only the button looks a link up.
       returnKeyType="done"
       testID="url-field"
