@@ -1,5 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describeBrowser, openApp, origin, urlField, type Session } from './support/browser';
+import {
+  describeBrowser,
+  lookUp,
+  openApp,
+  origin,
+  urlField,
+  waitForRows,
+  type Session,
+} from './support/browser';
 
 // What the browser around the app makes of it: the colour of its bar and of the installed
 // app's splash, the keyboard a phone offers for the field, a phone's on-screen keyboard and
@@ -9,6 +17,8 @@ let s: Session;
 afterEach(async () => {
   await s?.close();
 });
+
+const videoUrl = 'https://www.youtube.com/watch?v=e2e-around';
 
 /** A CSS colour as the browser computes it, so that two spellings of one colour compare equal. */
 function computedColour(page: Page, colour: string): Promise<string> {
@@ -101,5 +111,91 @@ describeBrowser('the field on a phone', () => {
       autocapitalize: 'none',
       autocorrect: 'off',
     });
+  });
+});
+
+/**
+ * A phone's on-screen keyboard as a phone's browser reports it: while a text field has
+ * focus the visual viewport is `height` shorter, and it grows back a moment after the field
+ * loses focus, in a few steps; the layout viewport keeps its size all along. (Chromium has
+ * no on-screen keyboard of its own to show.)
+ */
+function softKeyboard(height: number): void {
+  const viewport = window.visualViewport!;
+  const own = Object.getOwnPropertyDescriptor(VisualViewport.prototype, 'height')!;
+  let covered = 0;
+  Object.defineProperty(viewport, 'height', {
+    configurable: true,
+    get: () => (own.get!.call(viewport) as number) - covered,
+  });
+  const moveTo = (to: number) => {
+    const from = covered;
+    [1, 2, 3].forEach((step) =>
+      setTimeout(() => {
+        covered = from + ((to - from) * step) / 3;
+        viewport.dispatchEvent(new Event('resize'));
+      }, 60 * step),
+    );
+  };
+  const isField = (t: EventTarget | null) => t instanceof HTMLInputElement;
+  document.addEventListener('focusin', (e) => {
+    if (isField(e.target)) moveTo(height);
+  });
+  document.addEventListener('focusout', (e) => {
+    if (isField(e.target)) moveTo(0);
+  });
+}
+
+describeBrowser("a phone's keyboard and a reload against the layers", () => {
+  test("the keyboard going down as a row's menu opens leaves the menu open", async () => {
+    s = await openApp('/', { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+    await s.page.evaluate(softKeyboard, 300);
+    await lookUp(s.page, videoUrl);
+    await waitForRows(s.page);
+    // Back into the field: the keyboard is up. A tap on a row's menu button takes the
+    // focus, and the keyboard goes down while the menu opens.
+    await urlField(s.page).tap();
+    await s.page.waitForFunction(() => window.visualViewport!.height < window.innerHeight - 200);
+    await s.page
+      .getByRole('button', { name: /^More options for / })
+      .first()
+      .tap();
+    await s.page.getByRole('menu').waitFor();
+    await s.page.waitForFunction(() => window.visualViewport!.height === window.innerHeight);
+    await s.page.waitForTimeout(300);
+    expect(await s.page.getByRole('menu').isVisible()).toBe(true);
+    // The menu still works.
+    await s.page.getByRole('menuitem', { name: 'Copy link' }).tap();
+    await s.page.getByText('Link copied', { exact: true }).waitFor();
+  });
+
+  test.each<[string, (page: Page) => Promise<void>]>([
+    [
+      "a row's menu",
+      async (page) => {
+        await lookUp(page, videoUrl);
+        await waitForRows(page);
+        await page
+          .getByRole('button', { name: /^More options for / })
+          .first()
+          .click();
+        await page.getByRole('menu').waitFor();
+      },
+    ],
+    [
+      'the drawer',
+      async (page) => {
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('navigation').waitFor();
+      },
+    ],
+  ])('a reload with %s open: the first Back leaves the app', async (_layer, openLayer) => {
+    s = await openApp();
+    await openLayer(s.page);
+    await s.page.reload();
+    await s.page.getByRole('button', { name: 'Download', exact: true }).waitFor();
+    await s.page.waitForTimeout(300);
+    await s.page.goBack();
+    expect(s.page.url()).not.toContain(origin);
   });
 });

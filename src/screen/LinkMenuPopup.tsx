@@ -10,6 +10,7 @@ import {
   type HostInstance,
 } from 'react-native';
 import { useBackCloses } from '../kit/historyBack/historyBack';
+import { useLayoutViewport } from '../kit/layoutViewport/layoutViewport';
 import { raisedEdge, surfaceEdge, useTheme } from '../kit/theme';
 import { sp } from '../kit/textSize/textSize';
 import { closeOnPageScroll, focusedItem } from './menuOnPage/menuOnPage';
@@ -72,12 +73,14 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
 
   // The menu is placed once, from where its button was. When the window changes size or
   // the page scrolls, the button moves away from it, so it closes rather than hang beside
-  // another row.
+  // another row. A phone's keyboard going down (the field lost its focus to the menu's
+  // button) moves nothing on the page: the menu stays.
   const close = useEffectEvent(onClose);
-  const openedIn = useRef(window);
+  const layout = useLayoutViewport();
+  const openedIn = useRef(layout);
   useEffect(() => {
-    if (window.width !== openedIn.current.width || window.height !== openedIn.current.height) close();
-  }, [window.width, window.height]);
+    if (layout.width !== openedIn.current.width || layout.height !== openedIn.current.height) close();
+  }, [layout.width, layout.height]);
   const menu = useRef<HostInstance>(null);
   useEffect(() => closeOnPageScroll(menu, close), []);
 

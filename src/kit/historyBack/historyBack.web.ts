@@ -56,6 +56,16 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
+// A reload while a layer was open keeps that layer's entry on top, with no layer open over
+// the new page: a Back from there would only land on the same screen again. Step off it
+// at once, so that the first Back leaves the app, as it would have with no layer open.
+if (typeof history !== 'undefined' && isOurs(history.state)) {
+  window.addEventListener('popstate', onPopState);
+  listening = true;
+  entry = 'leaving';
+  history.back();
+}
+
 /**
  * While `active`, the browser's Back calls `onBack` (once) for this layer when it is the
  * top-most one. The layer is expected to close then.
