@@ -199,3 +199,40 @@ describeBrowser("a phone's keyboard and a reload against the layers", () => {
     expect(s.page.url()).not.toContain(origin);
   });
 });
+
+describeBrowser('icon buttons for mouse users', () => {
+  test('every icon button shows its name in a tooltip where the pointer rests on it', async () => {
+    s = await openApp();
+    await lookUp(s.page, videoUrl);
+    await waitForRows(s.page);
+    // The buttons drawn as an icon alone: their names are all a mouse user could miss.
+    const names = await s.page
+      .locator('[role="button"]:has(svg)')
+      .evaluateAll((els) => [...new Set(els.map((el) => el.getAttribute('aria-label') ?? ''))]);
+    expect(names).toEqual(
+      expect.arrayContaining(['Open menu', 'Clear', 'Paste', expect.stringMatching(/^Download ./)]),
+    );
+    const shown: [string, string | null][] = [];
+    for (const name of names) {
+      const button = s.page.getByRole('button', { name, exact: true }).first();
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      // What the browser shows as the tooltip: the title nearest the element under the
+      // pointer, at the icon's edge as well as its centre.
+      for (const [x, y] of [
+        [box.x + box.width / 2, box.y + box.height / 2],
+        [box.x + 6, box.y + box.height / 2],
+      ]) {
+        await s.page.mouse.move(x, y);
+        shown.push([
+          name,
+          await s.page.evaluate(
+            (at) => document.elementFromPoint(at.x, at.y)?.closest('[title]')?.getAttribute('title') ?? null,
+            { x, y },
+          ),
+        ]);
+      }
+    }
+    expect(shown).toEqual(shown.map(([name]) => [name, name]));
+  });
+});

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, type HostInstance } from 'react-native';
 import { AppIcon } from './icons/AppIcon';
 import { useTheme } from './theme';
+import { useTooltip } from './tooltip/tooltip';
 
 interface IconActionProps {
   /** Glyph name (see icons/). */
@@ -15,13 +16,17 @@ interface IconActionProps {
   ref?: Ref<HostInstance>;
 }
 
-/** A 24 dp icon on a 48 × 48 dp touch target, as Material's standard icon button. */
+/**
+ * A 24 dp icon on a 48 × 48 dp touch target, as Material's standard icon button; on the web
+ * its name is also its tooltip.
+ */
 export function IconAction({ icon, label, onPress, testID, menuOpen, ref }: IconActionProps) {
   const { colors } = useTheme();
   const opensMenu = menuOpen !== undefined;
+  const named = useTooltip(ref, label);
   return (
     <Pressable
-      ref={ref}
+      ref={named}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

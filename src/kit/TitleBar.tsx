@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './icons/AppIcon';
 import { sp } from './textSize/textSize';
 import { surfaceEdge, useTheme } from './theme';
+import { useTooltip } from './tooltip/tooltip';
 
 interface TitleBarProps {
   title: string;
@@ -13,10 +14,13 @@ interface TitleBarProps {
   menuButton?: Ref<HostInstance>;
 }
 
+const MENU_BUTTON_NAME = 'Open menu';
+
 /** The small Material top app bar: the menu button and the app's title, under the status bar. */
 export function TitleBar({ title, onMenu, onMenuIntent, menuButton }: TitleBarProps) {
   const { colors } = useTheme();
   const { top, left, right } = useSafeAreaInsets();
+  const menuButtonRef = useTooltip(menuButton, MENU_BUTTON_NAME);
   return (
     <View
       role={Platform.OS === 'web' ? 'banner' : undefined}
@@ -25,9 +29,9 @@ export function TitleBar({ title, onMenu, onMenuIntent, menuButton }: TitleBarPr
     >
       <View style={[styles.row, { paddingLeft: 4 + left, paddingRight: 4 + right }]}>
         <Pressable
-          ref={menuButton}
+          ref={menuButtonRef}
           role="button"
-          aria-label="Open menu"
+          aria-label={MENU_BUTTON_NAME}
           onPress={onMenu}
           onPressIn={onMenuIntent}
           onFocus={onMenuIntent}

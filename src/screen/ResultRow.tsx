@@ -1,5 +1,5 @@
 import { Component, memo, useId, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type HostInstance, type TextStyle } from 'react-native';
 import type { DownloadLink } from '../core/downloadLink';
 import { downloadUrl, shareableUrl } from '../core/linkActions';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
@@ -8,6 +8,7 @@ import { AppIcon } from '../kit/icons/AppIcon';
 import { LinkMenu } from './LinkMenu';
 import { sp } from '../kit/textSize/textSize';
 import { surfaceEdge, useTheme } from '../kit/theme';
+import { useTooltip } from '../kit/tooltip/tooltip';
 
 interface RowProps {
   entry: DownloadLink;
@@ -67,6 +68,8 @@ function ResultCard({
   // a button has to.)
   const describedBy =
     Platform.OS === 'web' ? { 'aria-describedby': sizeId } : { accessibilityHint: subtitle };
+  const downloadName = `Download ${title}`;
+  const downloadButton = useTooltip<HostInstance>(undefined, downloadName);
   return (
     <View style={[styles.card, surfaceEdge, { backgroundColor: colors.surfaceContainer }]}>
       <View aria-hidden style={styles.texts}>
@@ -82,9 +85,10 @@ function ResultCard({
         </Text>
       </View>
       <Pressable
+        ref={downloadButton}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={`Download ${title}`}
+        accessibilityLabel={downloadName}
         {...describedBy}
         android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
