@@ -305,6 +305,20 @@ describeBrowser('what a screen reader gets', () => {
     }
   });
 
+  test('the count says what the rows show: files found, and apart from them the rows that could not be shown', async () => {
+    s = await openApp('/', { viewport: { width: 412, height: 915 } });
+    await lookUp(s.page, scenarioById('non-object-entries')!.videoUrl);
+    const said = '2 files found, 4 could not be shown';
+    await s.page.getByTestId('messages').getByText(said, { exact: true }).waitFor({ state: 'attached' });
+    const tree = await AXTree.of(s.page);
+    const live = tree
+      .walk()
+      .find((n) => n.properties?.some((p) => p.name === 'live' && p.value.value === 'polite'));
+    expect(live && tree.spoken(live).map((h) => h.name)).toEqual([said]);
+    await expect(s.page.getByTestId('row-placeholder').count()).resolves.toBe(4);
+    await expect(s.page.getByRole('button', { name: /^Download ./ }).count()).resolves.toBe(2);
+  });
+
   test('the open drawer has a "Close menu" button for screen readers alone, which closes it', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
     await s.page.getByRole('button', { name: 'Open menu' }).click();

@@ -8,6 +8,11 @@ import { getMember } from './formats/json';
 /** The most of a row's title or subtitle that is shown; "…" follows a longer one. */
 export const ROW_TEXT_LIMIT = 1000;
 
+/** Whether the entry's row can show it: its members are readable only on an object. */
+export function rowCanShow(entry: DownloadLink): boolean {
+  return entry instanceof Map;
+}
+
 export function rowTitle(entry: DownloadLink): string {
   return boundedTextForm([getMember(entry, 'quality'), ' (', getMember(entry, 'type'), ')'], ROW_TEXT_LIMIT);
 }

@@ -93,16 +93,42 @@ describe('a lookup, for screen readers', () => {
     ['3 rows', ['Looking up files', '3 files found'], async () => rows(3)],
     ['1 row', ['Looking up files', '1 file found'], async () => rows(1)],
     ['an answer without files', ['Looking up files', 'No files found'], async () => []],
+    // Rows that stand as "This file could not be shown" are not files found.
+    [
+      '3 rows, 2 of them not shown',
+      ['Looking up files', '1 file found, 2 could not be shown'],
+      async () => [...rows(1), ...(parseJson('[7, null]') as DownloadLink[])],
+    ],
+    [
+      '2 rows, none shown',
+      ['Looking up files', '2 files could not be shown'],
+      async () => parseJson('["720p", [1]]') as DownloadLink[],
+    ],
     ['a failure', ['Looking up files'], async () => Promise.reject(new Error('offline'))],
   ])(
     '%s: announced as %j',
     async (_what, heard: string[], fetchDownloadLinks: () => Promise<DownloadLink[]>) => {
       const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
       announce.mockClear();
-      await startApp({ api: { fetchDownloadLinks, openUrl: async () => undefined } });
-      await lookUp('https://youtu.be/abc');
-      await act(async () => undefined);
-      expect(announce.mock.calls).toEqual(heard.map((text) => [text]));
+      // The renderer logs each row that fails to build: checked here rather than printed.
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      let notObjects = 0;
+      try {
+        const answer = async () => {
+          const links = await fetchDownloadLinks();
+          notObjects = links.filter((entry) => !(entry instanceof Map)).length;
+          return links;
+        };
+        await startApp({ api: { fetchDownloadLinks: answer, openUrl: async () => undefined } });
+        await lookUp('https://youtu.be/abc');
+        await act(async () => undefined);
+        expect(announce.mock.calls).toEqual(heard.map((text) => [text]));
+        expect(logged.mock.calls).toEqual(
+          Array(notObjects).fill(['Caught error:', expect.any(TypeError), expect.anything()]),
+        );
+      } finally {
+        logged.mockRestore();
+      }
     },
   );
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import type { MyAppState } from '../MyAppState';
+import type { DownloadLink } from '../core/downloadLink';
+import { rowCanShow } from '../core/rowText';
 import { FadeIn } from '../kit/FadeIn/FadeIn';
 import { FADE_IN_MS } from '../kit/FadeIn/entrance';
 import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
@@ -14,8 +16,19 @@ import { useObservable } from './useObservable';
 /** How long a message shows once it is in, as Material's short snackbar. */
 export const MESSAGE_MS = 4000;
 
-export function filesFound(count: number): string {
-  return count === 1 ? '1 file found' : `${count} files found`;
+const files = (count: number) => (count === 1 ? '1 file' : `${count} files`);
+
+/**
+ * What the rows of an answer show, counted as the screen shows them: the files, and apart
+ * from them the rows that stand as "This file could not be shown".
+ */
+export function filesFound(links: readonly DownloadLink[]): string {
+  let shown = 0;
+  for (const entry of links) if (rowCanShow(entry)) shown++;
+  const unshown = links.length - shown;
+  if (unshown === 0) return `${files(shown)} found`;
+  if (shown === 0) return `${files(unshown)} could not be shown`;
+  return `${files(shown)} found, ${unshown} could not be shown`;
 }
 
 interface Announcement {
@@ -48,7 +61,7 @@ function useLookupAnnouncement(app: MyAppState): Announcement | null {
       const { isLoading, downloadLinks } = store.state;
       if (isLoading && !wasLoading) announce(LOOKING_UP);
       if (wasLoading && !isLoading) {
-        if (downloadLinks.length > 0) announce(filesFound(downloadLinks.length));
+        if (downloadLinks.length > 0) announce(filesFound(downloadLinks));
         else {
           // A failed lookup shows its message right after the state update that ends it;
           // only an answer without files leaves the messages as they were.
