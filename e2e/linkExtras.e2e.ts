@@ -177,7 +177,7 @@ describeBrowser('Paste and Clear', () => {
     [
       'a clipboard the page was given no permission to read',
       async () => undefined,
-      'Could not read the clipboard',
+      'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.',
     ],
     [
       'a clipboard whose read is refused',
@@ -188,7 +188,7 @@ describeBrowser('Paste and Clear', () => {
             Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'));
         });
       },
-      'Could not read the clipboard',
+      'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.',
     ],
   ])('%s: says so, and the field keeps its text', async (_name, prepare, message) => {
     s = await openApp();
@@ -198,7 +198,11 @@ describeBrowser('Paste and Clear', () => {
     await s.page.getByText(message, { exact: true }).waitFor();
     expect(
       await s.page
-        .getByText(message === 'Nothing to paste' ? 'Could not read the clipboard' : 'Nothing to paste')
+        .getByText(
+          message === 'Nothing to paste'
+            ? 'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.'
+            : 'Nothing to paste',
+        )
         .count(),
     ).toBe(0);
     expect(await urlField(s.page).inputValue()).toBe('kept');

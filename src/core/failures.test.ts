@@ -31,7 +31,10 @@ describe('what the user reads', () => {
     [shownTexts.otherFailurePrefix, 'Error: Exception: Error: '],
     [shownTexts.lookupTimeout, 'Error: TimeoutException: Connection timed out. Please try again.'],
     [shownTexts.couldNotLaunch('HTTPS://X.example/a'), 'Could not launch HTTPS://X.example/a'],
-    [shownTexts.clipboardUnreadable, 'Could not read the clipboard'],
+    [
+      shownTexts.clipboardUnreadable,
+      'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.',
+    ],
     [shownTexts.codeUnavailable, "Could not load the app's code. Check the connection and try again."],
     [shownTexts.codeReplaced, "Could not load the app's code. Reload the page and try again."],
   ])('%j', (composed, literal) => {

@@ -172,6 +172,8 @@ export function couldNotLaunch(url: string): string {
 
 /**
  * Paste met a clipboard it may not read (a refused permission, a native module that threw).
- * Not "Nothing to paste": the clipboard may well hold text, and the user can grant access.
+ * Not "Nothing to paste": the clipboard may well hold text, and the field's own paste, which
+ * needs no permission, still reaches it.
  */
-export const CLIPBOARD_UNREADABLE = 'Could not read the clipboard';
+export const CLIPBOARD_UNREADABLE =
+  'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.';

@@ -122,7 +122,7 @@ test.each([
   [
     'refused',
     Object.assign(new Error('clipboard unavailable'), { code: 'ERR_CLIPBOARD_UNAVAILABLE' }),
-    'Could not read the clipboard',
+    'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.',
   ],
 ])('a clipboard that is %s: says so, and the field keeps its text', async (_name, content, message) => {
   await start({ clipboard: clipboardHolding(content) });
