@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
+import { DEMO_PUBLISHED_VERSION } from '../demo-service/defaults';
 import {
+  control,
   describeBrowser,
   lookUp,
+  offerUpdate,
   openApp,
   origin,
   urlField,
@@ -146,6 +149,11 @@ function softKeyboard(height: number): void {
   });
 }
 
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').waitFor();
+}
+
 describeBrowser("a phone's keyboard and a reload against the layers", () => {
   test("the keyboard going down as a row's menu opens leaves the menu open", async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
@@ -171,7 +179,7 @@ describeBrowser("a phone's keyboard and a reload against the layers", () => {
 
   test.each<[string, (page: Page) => Promise<void>]>([
     [
-      "a row's menu",
+      "a row's menu open",
       async (page) => {
         await lookUp(page, videoUrl);
         await waitForRows(page);
@@ -182,21 +190,46 @@ describeBrowser("a phone's keyboard and a reload against the layers", () => {
         await page.getByRole('menu').waitFor();
       },
     ],
+    ['the drawer open', openDrawer],
     [
-      'the drawer',
+      'the drawer open again after a reload with it open',
       async (page) => {
-        await page.getByRole('button', { name: 'Open menu' }).click();
-        await page.getByRole('navigation').waitFor();
+        await openDrawer(page);
+        await page.reload();
+        await page.getByRole('button', { name: 'Download', exact: true }).waitFor();
+        await openDrawer(page);
       },
     ],
-  ])('a reload with %s open: the first Back leaves the app', async (_layer, openLayer) => {
+  ])('%s, then a reload: the first Back leaves the app', async (_layer, openLayer) => {
     s = await openApp();
     await openLayer(s.page);
     await s.page.reload();
     await s.page.getByRole('button', { name: 'Download', exact: true }).waitFor();
     await s.page.waitForTimeout(300);
     await s.page.goBack();
-    expect(s.page.url()).not.toContain(origin);
+    await s.page.waitForURL((url) => !url.href.startsWith(origin));
+  });
+});
+
+describeBrowser('a reload with the update dialog open', () => {
+  afterEach(async () => {
+    await control('PUT', '/__control/remote-config', { entries: { latest_version: DEMO_PUBLISHED_VERSION } });
+  });
+
+  test('the dialog comes again by itself; closed with Escape the app stays, and then Back leaves it', async () => {
+    await offerUpdate(false);
+    s = await openApp();
+    const dialog = s.page.getByRole('dialog', { name: 'Update Available' });
+    await dialog.waitFor();
+    await s.page.reload();
+    await dialog.waitFor();
+    await s.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await s.page.waitForTimeout(300);
+    expect(s.page.url()).toBe(`${origin}/`);
+    await urlField(s.page).fill('still here');
+    await s.page.goBack();
+    await s.page.waitForURL((url) => !url.href.startsWith(origin));
   });
 });
 

@@ -21,6 +21,16 @@ const layers: Layer[] = [];
 /** none: no entry of ours; pushed: ours is the current one; leaving: history.back() is on its way. */
 let entry: 'none' | 'pushed' | 'leaving' = 'none';
 let listening = false;
+/**
+ * The current entry is one of ours that no open layer holds: a reload while a layer was
+ * open leaves its entry on top of the new page.
+ */
+let onLeftover = false;
+/**
+ * A Back from such an entry is on its way out of the app: 'past-ours' while it steps over
+ * entries of ours, 'last' for the step from the app's own entry to what came before.
+ */
+let leavingApp: 'past-ours' | 'last' | null = null;
 
 function isOurs(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
@@ -29,23 +39,46 @@ function isOurs(state: unknown): boolean {
 function push(): void {
   history.pushState({ [MARK]: true }, '');
   entry = 'pushed';
+  onLeftover = false;
+}
+
+/** One more step back on the way out of the app, from an entry whose state is `landed`. */
+function stepOutOfApp(landed: unknown): void {
+  entry = 'leaving';
+  leavingApp = isOurs(landed) ? 'past-ours' : 'last';
+  history.back();
 }
 
 function onPopState(event: PopStateEvent): void {
+  const offLeftover = onLeftover;
+  onLeftover = false;
   if (entry === 'leaving') {
+    if (leavingApp === 'past-ours' && layers.length === 0) {
+      stepOutOfApp(event.state);
+      return;
+    }
+    leavingApp = null;
     // The step back we asked for. A layer that opened meanwhile gets its entry now.
     entry = 'none';
+    onLeftover = isOurs(event.state);
     if (layers.length > 0) push();
     return;
   }
   if (entry === 'pushed') {
     entry = 'none';
+    onLeftover = isOurs(event.state);
     const top = layers.pop();
     if (top) {
       top.backed = true;
       top.onBack();
     }
     if (layers.length > 0) push();
+    return;
+  }
+  // Back from an entry a reload left behind lands on the same screen; it was meant to leave
+  // the app, so the history goes on back, past any other entry of ours.
+  if (offLeftover && layers.length === 0) {
+    stepOutOfApp(event.state);
     return;
   }
   // Forward onto an entry of a layer that has closed: there is nothing to show there, and
@@ -57,13 +90,15 @@ function onPopState(event: PopStateEvent): void {
 }
 
 // A reload while a layer was open keeps that layer's entry on top, with no layer open over
-// the new page: a Back from there would only land on the same screen again. Step off it
-// at once, so that the first Back leaves the app, as it would have with no layer open.
+// the new page: a Back from there would only land on the same screen again, so that Back
+// goes on out of the app (above). The app steps off such an entry only when the user does:
+// a step of its own, with no user action behind it, would skip the entries that a layer
+// added by itself (the update dialog at start), as the browser does for such steps, and
+// could leave the app unasked.
 if (typeof history !== 'undefined' && isOurs(history.state)) {
   window.addEventListener('popstate', onPopState);
   listening = true;
-  entry = 'leaving';
-  history.back();
+  onLeftover = true;
 }
 
 /**
