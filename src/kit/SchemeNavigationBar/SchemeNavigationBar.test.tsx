@@ -2,9 +2,9 @@
 // against a stand-in of expo-navigation-bar's module and the window it changes.
 import { act } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
-import { createActivity, navigationBarWindow } from '../../test/native/navigationBar';
-import { startApp } from '../../test/frame';
-import { MyApp } from '../MyApp';
+import { createActivity, navigationBarWindow } from '../../../test/native/navigationBar';
+import { startApp } from '../../../test/frame';
+import { MyApp } from '../../MyApp';
 
 describe('the navigation bar', () => {
   afterEach(() => jest.mocked(useColorScheme).mockReturnValue('light'));
