@@ -18,7 +18,7 @@ import {
   type LinkSection,
   type ResultItem,
 } from '../core/linkKinds';
-import { PAGE_ID } from './mainPage';
+import { PAGE_ID } from './pageId';
 import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
 import { ResultRow, rowHeight } from './ResultRow';
 import { useTextScale } from '../kit/textSize/textSize';

@@ -1,5 +1,6 @@
 import { ScrollView } from 'react-native';
-import { PAGE_ID, type PlainPageProps } from '../mainPage';
+import { PAGE_ID } from '../pageId';
+import type { PlainPageProps } from './types';
 
 /** The page before any lookup: the same scroll view as the list page's. */
 export function PlainPage({ style, contentContainerStyle, children }: PlainPageProps) {

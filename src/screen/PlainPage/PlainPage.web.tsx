@@ -1,5 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
-import { PAGE_ID, type PlainPageProps } from '../mainPage';
+import { PAGE_ID } from '../pageId';
+import type { PlainPageProps } from './types';
 
 /**
  * The page before any lookup. Web: a box that scrolls by itself rather than a ScrollView,

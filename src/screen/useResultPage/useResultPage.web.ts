@@ -1,6 +1,6 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useLayerOpen, useLayerOpenNow } from '../../kit/modal';
-import { PAGE_ID } from '../mainPage';
+import { PAGE_ID } from '../pageId';
 import { loadOnDemand, type OnDemandCode } from '../loadOnDemandParts';
 import type { ResultPage } from '../ResultPage';
 

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The main page's scroll view, on both the plain page and the list page. */
-export const PAGE_ID = 'main-page';
-
+/** What the page before the first lookup takes, on each platform. */
 export interface PlainPageProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
