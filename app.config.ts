@@ -41,14 +41,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // Asked for by the template and by libraries, used by nothing in the app. The
       // advertising ID goes too: analytics runs without it (firebase.json tells the
-      // analytics library's manifest not to collect it).
+      // analytics library's manifest not to collect it), and so do the ad services
+      // permissions Firebase Analytics' measurement library adds, and the install referrer
+      // service expo-application's referrer library binds (the app never asks who referred
+      // the install).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
         'com.google.android.gms.permission.AD_ID',
+        'android.permission.ACCESS_ADSERVICES_AD_ID',
+        'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+        'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
       ],
+      // The app keeps nothing of its own worth restoring; what a backup would carry is
+      // Firebase's: the analytics instance ID and cached remote values, which belong to this
+      // installation and not to a new phone.
+      allowBackup: false,
       googleServicesFile: settings.googleServicesFile,
       predictiveBackGestureEnabled: false,
     },
@@ -84,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withCleartextPolicy',
       './plugins/withPackageQueries',
       './plugins/withRecreationIntentGuard',
+      './plugins/withoutUnusedEntryPoints',
     ],
     extra: {
       linkService: settings.linkService,

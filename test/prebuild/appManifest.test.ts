@@ -69,6 +69,22 @@ test('the main manifest: share target, package visibility, blocked permissions, 
   expect(c.failed).toEqual([]);
 });
 
+test('no way in that nothing answers: no deep-link filter, no sign-in revocation service, no backup', async () => {
+  const manifest = await manifestOf(path.join(appDir(), 'src/main/AndroidManifest.xml'));
+  const application = children(manifest, 'application')[0];
+  const activity = children(application, 'activity').find((a) => attr(a, 'android:name') === '.MainActivity');
+  const viewSchemes = children(activity, 'intent-filter')
+    .filter((f) => names(children(f, 'action')).includes('android.intent.action.VIEW'))
+    .flatMap((f) => names(children(f, 'data'), 'android:scheme'));
+  expect(viewSchemes).toEqual([]);
+  // A Maven library's (play-services-auth) exported service: taken out when the build merges.
+  const revocation = children(application, 'service').filter(
+    (s) => attr(s, 'android:name') === 'com.google.android.gms.auth.api.signin.RevocationBoundService',
+  );
+  expect(revocation.map((s) => attr(s, 'tools:node'))).toEqual(['remove']);
+  expect(attr(application, 'android:allowBackup')).toBe('false');
+});
+
 test('every source set: no cleartext but to loopback in development builds, no blocked permission', async () => {
   const c = new Checks();
   const app = appDir();

@@ -125,7 +125,7 @@ const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provid
       expect(c.failed).toEqual([]);
     });
 
-    test('analytics collects no advertising ID, and the rest of its settings are the library defaults', () => {
+    test('analytics collects no device identifier and grants no advertising consent; it still stores its events', () => {
       const meta = Object.fromEntries(
         children(application(), 'meta-data').map((m: XmlNode) => [
           attr(m, 'android:name'),
@@ -134,6 +134,12 @@ const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provid
       );
       expect(meta).toMatchObject({
         google_analytics_adid_collection_enabled: 'false',
+        google_analytics_ssaid_collection_enabled: 'false',
+        google_analytics_default_allow_ad_storage: 'false',
+        google_analytics_default_allow_ad_user_data: 'false',
+        google_analytics_default_allow_ad_personalization_signals: 'false',
+        // The lookup event needs these.
+        google_analytics_default_allow_analytics_storage: 'true',
         firebase_analytics_collection_enabled: 'true',
         app_data_collection_default_enabled: 'true',
       });
