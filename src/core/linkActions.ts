@@ -1,7 +1,8 @@
 import type { DownloadLink } from './downloadLink';
 import { CLIPBOARD_UNREADABLE } from './failures';
 import { getMember, jsonTextForm } from './formats/json';
-import { parseUri, type ParsedUri } from './formats/uri';
+import { parseUri } from './formats/uri';
+import { hidesWhereItGoes } from './deceptiveLinks';
 import { rowTitle } from './rowText';
 import { WEB_SCHEMES } from './urlOpening';
 
@@ -40,7 +41,8 @@ export function downloadUrl(entry: DownloadLink): string {
 
 /**
  * The same "url" when it is a web address (http or https) and so worth handing to
- * another app; null for anything else, an entry that is not an object included.
+ * another app, and reads as going where it goes; null for anything else, an entry that
+ * is not an object included.
  */
 export function shareableUrl(entry: DownloadLink): string | null {
   if (!(entry instanceof Map)) return null;
@@ -53,34 +55,6 @@ export function shareableUrl(entry: DownloadLink): string | null {
   } catch {
     return null;
   }
-}
-
-// Characters nobody sees in a host: bidi controls that reorder what follows (U+202E turns
-// "gnp.net" around), zero-width and other default-ignorable characters that browsers drop
-// when they read the host, and spaces beyond ASCII. Written out rather than as Unicode
-// property escapes, which not every engine the app runs on compiles the same way.
-const UNSEEN =
-  /[\u00AD\u00A0\u034F\u061C\u115F\u1160\u1680\u17B4\u17B5\u180B-\u180F\u2000-\u200F\u2028-\u202F\u205F-\u206F\u3000\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8]|\uDB40[\uDC00-\uDFFF]/;
-// A name with a dot in it, where a reader expects the host ("www.youtube.com@files...").
-const DOTTED = /[^.]\.[^.]/;
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/**
- * Whether a link reads as going somewhere it does not: userinfo that names a host of its
- * own before the real one, or an authority with characters the reader cannot see. The
- * link is judged as the service sent it, escapes decoded, not as a URL parser would
- * rewrite it: browsers drop some of these characters and refuse others.
- */
-export function hidesWhereItGoes(uri: ParsedUri): boolean {
-  const userinfo = decoded(uri.userinfo);
-  return DOTTED.test(userinfo) || UNSEEN.test(userinfo) || UNSEEN.test(decoded(uri.host));
 }
 
 export interface PasteDeps {

@@ -86,6 +86,30 @@ describe('a result row: openUrl', () => {
   );
 });
 
+describe('links a browser would escape rather than refuse open, escaped as it would', () => {
+  // Raw spaces, quotes and braces, a "|" and a stray "%", as real file names carry them.
+  const cases: [string, string][] = [
+    ['http://files.example/files/My Video 720p.mp4', 'http://files.example/files/My%20Video%20720p.mp4'],
+    ['https://files.example/a "b" {c}|d.mp4', 'https://files.example/a%20%22b%22%20%7Bc%7D|d.mp4'],
+    ['https://files.example/100% sure.mp4?t=a b', 'https://files.example/100%%20sure.mp4?t=a%20b'],
+    ['market://details?id=app.vantrel&referrer=a b', 'market://details?id=app.vantrel&referrer=a%20b'],
+  ];
+
+  test.each(cases)('%j opens as %j, by each of the three roads', async (url, opened) => {
+    const t = setup();
+    if (opened.startsWith('http')) await t.openUrl(url);
+    await t.launchURL(url);
+    await t.updateNow(url);
+    expect(t.calls).toEqual([
+      ...(opened.startsWith('http') ? [`open ${opened}`] : []),
+      `open ${opened}`,
+      `can open ${opened}`,
+      `open ${opened}`,
+    ]);
+    expect(t.log).not.toHaveBeenCalled();
+  });
+});
+
 describe('a menu row: launchURL', () => {
   test.each([
     ['opened', true, undefined],
@@ -96,7 +120,7 @@ describe('a menu row: launchURL', () => {
     if (failure) await expect(outcome).rejects.toBe(failure);
     else await expect(outcome).resolves.toBeUndefined();
     // No can-open question first: exactly one open, of the parsed form.
-    expect(t.calls).toEqual(['open https://site.example']);
+    expect(t.calls).toEqual(['open https://site.example/']);
     expect(t.log).not.toHaveBeenCalled();
   });
 
@@ -104,7 +128,7 @@ describe('a menu row: launchURL', () => {
     const error = refusal();
     await expect(setup({ open: error }).launchURL('https://x.example')).rejects.toBe(error);
     const t = setup();
-    await expect(t.launchURL('https://x.example:port/')).rejects.toThrow(/port/i);
+    await expect(t.launchURL('https://x.example:port/')).rejects.toBeInstanceOf(FormatError);
     expect(t.calls).toEqual([]);
   });
 });

@@ -1,72 +1,63 @@
-// URIs: the reading of a URI reference, and the encoding of a query component.
+// URIs: the reading of a URL as a browser reads it, and the encoding of a query component.
+import { URL as WhatwgUrl } from 'whatwg-url-minimum';
+
 import { FormatError } from './formatError';
 
 export interface ParsedUri {
-  /** Lower-cased scheme, or '' for a relative reference. */
+  /** Lower-cased scheme, without its ":". */
   scheme: string;
-  /** Lower-cased host, or '' when there is no authority. */
+  /** The host as it will be reached: escapes decoded, lower-cased, IDNA's ASCII form; '' when there is none. */
   host: string;
-  /** What stands before the authority's last "@", as given; '' when there is none. */
-  userinfo: string;
-  /** The normalised text form: scheme and host lower-cased, the rest as given. */
+  /**
+   * The same host as the text writes it, before any decoding or case change, for the
+   * schemes whose host a browser reads as a domain (http, https...); '' for the others.
+   */
+  writtenHost: string;
+  username: string;
+  password: string;
+  /** The text a browser would open: scheme and host normalised, stray characters escaped. */
   text: string;
 }
 
-// RFC 3986, appendix B, with the authority split further into userinfo, host and port.
-const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-// Characters that may stand in a URI at all, percent escapes checked separately. Letters
-// beyond ASCII pass (IRIs), since file names of real download links carry them.
-const URI_CHARS = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%\u00a0-\uffff]*$/;
-const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+// The WHATWG URL parser, because that is what opens the link: the browser on the web, and
+// on Android the browser the link is handed to (Chrome's parser follows the same standard,
+// and this very library is the phone's global URL, installed by Expo's runtime). An
+// RFC 3986 reading disagrees with it exactly where it matters: "https:x.example@evil..."
+// has no authority for RFC 3986 but opens evil... as user "x.example"; and a raw space in
+// a file name is a rejected URI for RFC 3986 but a link that a browser escapes and opens.
+// Hosts go through IDNA (UTS #46) as in browsers, so `host` is the ASCII form reached.
 
-/** Parses a URI reference, rejecting what no URI parser would take. */
+// The schemes whose host is a domain and whose authority follows any run of / or \ (file:
+// has rules of its own, and no host worth judging).
+const SPECIAL = /^(?:https?|wss?|ftp)$/;
+
+/** Parses a URL as a browser would, rejecting what it would not open (a bad scheme, port or host). */
 export function parseUri(text: string): ParsedUri {
-  const fail = (why: string): never => {
-    throw new FormatError('uri', why, undefined, text);
+  const url = WhatwgUrl.parse(text);
+  if (url === null) throw new FormatError('uri', 'Invalid URL', undefined, text);
+  const scheme = url.protocol.slice(0, -1);
+  return {
+    scheme,
+    host: url.hostname,
+    writtenHost: SPECIAL.test(scheme) ? writtenHost(text) : '',
+    username: url.username,
+    password: url.password,
+    text: url.href,
   };
-  if (!URI_CHARS.test(text)) fail('Invalid character in URI');
-  if (BAD_ESCAPE.test(text)) fail('Invalid percent escape in URI');
-  const m = URI_PARTS.exec(text);
-  if (!m) return fail('Invalid URI');
-  const [, scheme = '', authority, path = '', query, fragment] = m;
-  if (scheme && !SCHEME.test(scheme)) fail('Invalid scheme');
-  if (!scheme && /^[^/?#]*:/.test(path)) fail('Invalid scheme');
-  let host = '';
-  let userinfo = '';
-  let normalisedAuthority: string | undefined;
-  if (authority !== undefined) {
-    const at = authority.lastIndexOf('@');
-    userinfo = at >= 0 ? authority.slice(0, at) : '';
-    const hostPort = authority.slice(at + 1);
-    let port = '';
-    if (hostPort.startsWith('[')) {
-      const close = hostPort.indexOf(']');
-      if (close < 0) fail('Unterminated IPv6 address');
-      host = hostPort.slice(0, close + 1);
-      const rest = hostPort.slice(close + 1);
-      if (rest && !rest.startsWith(':')) fail('Invalid port');
-      port = rest;
-    } else {
-      const colon = hostPort.lastIndexOf(':');
-      host = colon >= 0 ? hostPort.slice(0, colon) : hostPort;
-      port = colon >= 0 ? hostPort.slice(colon) : '';
-      if (/[[\]]/.test(host)) fail('Invalid host');
-    }
-    if (port && !/^:[0-9]*$/.test(port)) fail('Invalid port');
-    host = host.toLowerCase();
-    normalisedAuthority = `${at >= 0 ? `${userinfo}@` : ''}${host}${port}`;
-  } else if (/[[\]]/.test(path)) {
-    fail('Invalid character in path');
-  }
-  const lowerScheme = scheme.toLowerCase();
-  const normalised =
-    (lowerScheme ? `${lowerScheme}:` : '') +
-    (normalisedAuthority !== undefined ? `//${normalisedAuthority}` : '') +
-    path +
-    (query !== undefined ? `?${query}` : '') +
-    (fragment !== undefined ? `#${fragment}` : '');
-  return { scheme: lowerScheme, host, userinfo, text: normalised };
+}
+
+/**
+ * The host of a special-scheme URL as its text writes it, split the way the WHATWG parser
+ * splits it: leading and trailing controls and spaces dropped, tabs and line breaks
+ * ignored, any run of slashes or backslashes after the scheme, the authority up to the
+ * first of / \ ? #, the host after its last "@" and before the port.
+ */
+function writtenHost(text: string): string {
+  const s = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const rest = s.slice(s.indexOf(':') + 1).replace(/^[/\\]+/, '');
+  const authority = /^[^/\\?#]*/.exec(rest)![0];
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  return /^(\[[^\]]*\]|[^:]*)/.exec(hostPort)![1];
 }
 
 /**
