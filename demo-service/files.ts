@@ -15,11 +15,18 @@ const FILE_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
+// Spaces too, as real file names have them ("My Video 720p.mp4", escaped in the path).
+const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_. -]{0,127}$/;
 
 const HOP = /^\/redirect\/([a-z0-9-]+)\/(\d{1,3})$/;
 
-function demoFile(res: ServerResponse, name: string): void {
+function demoFile(res: ServerResponse, pathName: string): void {
+  let name = '';
+  try {
+    name = decodeURIComponent(pathName);
+  } catch {
+    // A malformed escape names no file.
+  }
   if (!FILE_NAME.test(name)) {
     sendJson(res, 404, { error: 'not found' });
     return;

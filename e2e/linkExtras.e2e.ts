@@ -1,5 +1,7 @@
 import { standardAnswer, videoIdFor, type LinkEntry } from '../demo-service/catalog';
 import { MARKUP_TITLE, scenarioById } from '../demo-service/scenarios';
+import { DECEPTIVE_ENTRIES } from '../demo-service/scenarios/deceptiveLinks';
+import { parseUri } from '../src/core/formats/uri';
 import {
   analyticsFor,
   describeBrowser,
@@ -300,12 +302,125 @@ describeBrowser('copying and sharing a link', () => {
       s.page
         .getByRole('button', { name: new RegExp(`^${prefix} `) })
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(await names('Download')).toEqual([
-      'Download userinfo (mp4)',
-      'Download override (mp4)',
-      'Download zero-width (mp4)',
-      'Download plain (mp4)',
+    const honest = ['plain', 'spaced name'];
+    expect(await names('Download')).toEqual(DECEPTIVE_ENTRIES.map((e) => `Download ${e.quality} (mp4)`));
+    expect(await names('More options for')).toEqual(honest.map((q) => `More options for ${q} (mp4)`));
+
+    // The browser's own reading agrees: each row without a menu would open with a user
+    // name, or at a host other than the one its text shows; the honest ones at their own.
+    const urls = DECEPTIVE_ENTRIES.map((e) => e.url(origin));
+    const readings = await s.page.evaluate(
+      (texts) =>
+        texts.map((t) => {
+          const u = URL.parse(t);
+          return u && { user: u.username + u.password, host: u.hostname };
+        }),
+      urls,
+    );
+    expect(
+      DECEPTIVE_ENTRIES.map((e, i) => ({
+        quality: e.quality,
+        elsewhere:
+          readings[i] === null ||
+          readings[i].user !== '' ||
+          readings[i].host !== parseUri(urls[i]).writtenHost.toLowerCase(),
+      })),
+    ).toEqual(DECEPTIVE_ENTRIES.map((e) => ({ quality: e.quality, elsewhere: !honest.includes(e.quality) })));
+  });
+
+  test('a link with spaces in its file name opens, escaped as the browser escapes it', async () => {
+    s = await openApp();
+    await lookUp(s.page, scenarioById('deceptive-links')!.videoUrl);
+    await waitForRows(s.page);
+    await s.page.evaluate(() => {
+      const w = window as unknown as { __opened: string[]; open: typeof window.open };
+      const open = w.open;
+      w.__opened = [];
+      w.open = function (this: Window, ...args: Parameters<typeof window.open>) {
+        w.__opened.push(String(args[0]));
+        return open.apply(this, args);
+      };
+    });
+    const fetched = new Promise<string>((resolve) =>
+      s.context.on('request', (r) => r.url().includes('/files/My') && resolve(r.url())),
+    );
+    await s.page.getByRole('button', { name: 'Download spaced name (mp4)' }).click();
+    const opened = `${origin}/files/My%20Video%20720p.mp4`;
+    expect(await fetched).toBe(opened);
+    expect(await s.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      opened,
     ]);
-    expect(await names('More options for')).toEqual(['More options for plain (mp4)']);
+    expect(s.console.filter((l) => l.startsWith('pageerror: ') || l.startsWith('Error launching'))).toEqual(
+      [],
+    );
+  });
+});
+
+describeBrowser("the app's reading of a link is the browser's", () => {
+  // Links whose host is ASCII (beyond it, the browser adds IDNA, which the app leaves to
+  // it): a user name the browser sees where a strict reading sees none, characters it
+  // escapes, or leaves, rather than refuses, and what it does refuse.
+  const LINKS = [
+    'http:///www.youtube.com@evil.example/v.mp4',
+    'https:www.youtube.com@evil.example/v.mp4',
+    'https:/www.youtube.com@evil.example/v.mp4',
+    'HTTPS:www.youtube.com@evil.example/v.mp4',
+    'https:\\\\www.youtube.com@evil.example/v.mp4',
+    'https://a@b:c@evil.example/',
+    'https://www.youtube.com%E3%80%82evil.example/v.mp4',
+    ' \thttps://files.example/a\n.mp4 ',
+    'http://files.example/files/My Video 720p.mp4',
+    'http://files.example/a|b{c}d"e%zz%4?q=a b|{}"\'<>`#f a"<>`{}|',
+    'HTTPS://Files.Example.:443/A%2fb?X#Y',
+    'http://0x7f.1/',
+    'http://[0:0::1]:8080/',
+    '/relative/a.mp4',
+    'ht tp://x',
+    'http://files.example:port/',
+    'https://files.example:99999/',
+    'http://[::1/a',
+    'https://a%2Fb.example/',
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=app x',
+  ];
+
+  test('the same user name, password and host, the same place opened, or the same refusal', async () => {
+    s = await openApp();
+    const appReadings = LINKS.map((t) => {
+      try {
+        const { text, username, password, host } = parseUri(t);
+        return { text, username, password, host };
+      } catch {
+        return null;
+      }
+    });
+    // The text the app hands on, read by the browser, must open where the link as sent
+    // would. (Not the same text in every case: Chromium alone escapes a "|" in a path,
+    // which the standard leaves as it is; a server reads both alike.)
+    const browserReadings = await s.page.evaluate(
+      // No destructuring: the function runs in the page as written, without Babel's helpers.
+      (arg) =>
+        arg.texts.map((t, i) => {
+          const u = URL.parse(t);
+          const handedOn = arg.handedOn[i];
+          const opened = handedOn === null ? null : URL.parse(handedOn);
+          return (
+            u && {
+              username: u.username,
+              password: u.password,
+              host: u.hostname,
+              same: opened?.href === u.href,
+            }
+          );
+        }),
+      { texts: LINKS, handedOn: appReadings.map((r) => r?.text ?? null) },
+    );
+    expect(LINKS.map((t, i) => [t, browserReadings[i]])).toEqual(
+      LINKS.map((t, i) => {
+        const app = appReadings[i];
+        return [t, app && { username: app.username, password: app.password, host: app.host, same: true }];
+      }),
+    );
   });
 });

@@ -3,7 +3,7 @@
 
 import type { Scenario } from './model';
 
-/** Rows whose link hides where it goes, and one plain row beside them. */
+/** Rows whose link hides where it goes, and two honest rows after them. */
 export const DECEPTIVE_ENTRIES: readonly {
   quality: string;
   size: string;
@@ -14,6 +14,32 @@ export const DECEPTIVE_ENTRIES: readonly {
     size: 'names www.youtube.com',
     // Goes to the demo service itself: the name before "@" is only a user name.
     url: (origin) => origin.replace('://', '://www.youtube.com@') + '/files/deceptive-userinfo.mp4',
+  },
+  {
+    quality: 'third slash',
+    size: 'http:/// then a user name',
+    // A browser skips any run of slashes after a web scheme: a user name again.
+    url: (origin) => origin.replace('://', ':///www.youtube.com@') + '/files/deceptive-slashes.mp4',
+  },
+  {
+    quality: 'no slashes',
+    size: 'HTTP: then a user name',
+    url: (origin) => origin.replace('http://', 'HTTP:www.youtube.com@') + '/files/deceptive-no-slashes.mp4',
+  },
+  {
+    quality: 'fullwidth dot',
+    size: 'U+FF0E in the host',
+    url: () => 'https://www.youtube.com\uFF0Eevil.example/deceptive-dot.mp4',
+  },
+  {
+    quality: 'escaped dot',
+    size: 'U+3002 escaped in the host',
+    url: () => 'https://www.youtube.com%E3%80%82evil.example/deceptive-escaped-dot.mp4',
+  },
+  {
+    quality: 'mixed scripts',
+    size: 'a Cyrillic o in the host',
+    url: () => 'https://y\u043Eutube.com/deceptive-mixed.mp4',
   },
   {
     quality: 'override',
@@ -30,11 +56,19 @@ export const DECEPTIVE_ENTRIES: readonly {
     size: 'an honest link',
     url: (origin) => `${origin}/files/deceptive-plain.mp4`,
   },
+  {
+    quality: 'spaced name',
+    size: 'a file name with spaces',
+    // Honest too: the browser escapes the spaces, and so does the app when it opens it.
+    url: (origin) => `${origin}/files/My Video 720p.mp4`,
+  },
 ];
 
 export const DECEPTIVE_LINKS_SCENARIO: Omit<Scenario, 'videoUrl'> = {
   id: 'deceptive-links',
-  service: 'links whose userinfo names another host, or whose host holds U+202E or U+200B, and a plain one',
+  service:
+    'links with a user name (after //, ///, or no slashes), or whose host has a dot beyond ASCII (also ' +
+    'escaped), mixed scripts, U+202E or U+200B; a plain one and one with spaces in its file name',
   reply: {
     kind: 'answer',
     status: 200,
@@ -56,5 +90,7 @@ export const DECEPTIVE_LINKS_SCENARIO: Omit<Scenario, 'videoUrl'> = {
     kind: 'rows',
     rows: DECEPTIVE_ENTRIES.map((e) => ({ title: `${e.quality} (mp4)`, subtitle: e.size })),
   },
-  note: 'Every row opens from its download icon; only the plain one has "More options" (copy, share).',
+  note:
+    'Every row opens from its download icon; only the two honest ones have "More options" (copy, share). ' +
+    'The spaced name opens as /files/My%20Video%20720p.mp4.',
 };
