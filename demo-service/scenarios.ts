@@ -13,6 +13,7 @@ import { DELAYED_ID, delayedScenarioWithoutUrl } from './scenarios/builders';
 import { CHARSET_SCENARIOS } from './scenarios/charsets';
 import { CONNECTION_SCENARIOS } from './scenarios/connection';
 import { ENTRY_SCENARIOS } from './scenarios/entries';
+import { HUGE_TEXT_SCENARIOS } from './scenarios/hugeTexts';
 import { scenarioUrl, type Scenario } from './scenarios/model';
 
 export { MAX_DELAY_MS } from './scenarios/builders';
@@ -24,6 +25,7 @@ const MARKER = /vantrel-([a-z0-9-]+)/;
 export const SCENARIOS: readonly Scenario[] = [
   ...ANSWER_SHAPE_SCENARIOS,
   ...ENTRY_SCENARIOS,
+  ...HUGE_TEXT_SCENARIOS,
   ...CHARSET_SCENARIOS,
   ...CONNECTION_SCENARIOS,
 ].map((s) => ({

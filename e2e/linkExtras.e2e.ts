@@ -344,9 +344,11 @@ describeBrowser('copying and sharing a link', () => {
     const fetched = new Promise<string>((resolve) =>
       s.context.on('request', (r) => r.url().includes('/files/My') && resolve(r.url())),
     );
+    // A link the app cannot read fails the tap with an unhandled error instead.
+    const failed = s.page.waitForEvent('pageerror').then((e) => `pageerror: ${e.message}`);
     await s.page.getByRole('button', { name: 'Download spaced name (mp4)' }).click();
     const opened = `${origin}/files/My%20Video%20720p.mp4`;
-    expect(await fetched).toBe(opened);
+    expect(await Promise.race([fetched, failed])).toBe(opened);
     expect(await s.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
       opened,
     ]);

@@ -124,3 +124,22 @@ describe("the answer's details", () => {
     expect(a).toMatch(/^Error: Exception: Error: .*"links" is an object, not a list/);
   });
 });
+
+describe('a long "error"', () => {
+  // The message shows as much of the value as a row shows of its texts, then "…"; a list
+  // is written out no further than that.
+  const numbers = Array.from({ length: 200_000 }, (_, i) => i);
+  test.each<[string, string, string]>([
+    ['a text of 1,000 characters', JSON.stringify('e'.repeat(1000)), 'e'.repeat(1000)],
+    ['a text of 2,000 characters', JSON.stringify('f'.repeat(2000)), `${'f'.repeat(1000)}…`],
+    ['a list of 200,000 numbers', `[${numbers.join(',')}]`, `${`[${numbers.join(', ')}`.slice(0, 1000)}…`],
+    [
+      'an object',
+      `{"reason": ${JSON.stringify('g'.repeat(2000))}}`,
+      `${`{reason: ${'g'.repeat(2000)}`.slice(0, 1000)}…`,
+    ],
+  ])('%s', async (_name, error, shown) => {
+    const { api } = service(async () => response(200, `{"error": ${error}}`));
+    expect(await failureOf(api.fetchDownloadLinks('https://youtu.be/x'))).toBe(shownTexts.apiError(shown));
+  });
+});

@@ -2,7 +2,7 @@ import { errorTextForm, Failure, MessageException, redact, TimeLimitError } from
 import { chooseCharset, decodeBody } from './formats/charset';
 import { FormatError } from './formats/formatError';
 import type { DownloadLink } from './downloadLink';
-import { getMember, jsonTextForm, parseJson } from './formats/json';
+import { getMember, parseJson, shownTextForm } from './formats/json';
 import { encodeUriComponentUtf8 } from './formats/uri';
 import type { HttpGet, HttpResponse } from './http';
 import { answerTitle, mergeLinkArrays, type KindCounts } from './linkKinds';
@@ -123,7 +123,7 @@ export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClien
     const text = decodeBody(res.body, chooseCharset(res.header('content-type')));
     const data = parseJson(text);
     const error = getMember(data, 'error');
-    if (error !== null) throw new MessageException(serviceMessages.apiError(jsonTextForm(error)));
+    if (error !== null) throw new MessageException(serviceMessages.apiError(shownTextForm(error)));
     const combined = getMember(data, 'combined');
     const links = getMember(data, 'links');
     const audios = getMember(data, 'audios');

@@ -155,7 +155,11 @@ describe('links that read as going somewhere else get no menu', () => {
     ['an empty userinfo', 'https://@files.example.net/a.mp4', true],
     ['an override in the path only', 'https://files.example.net/a\\u202E4pm.exe', true],
     ['an accented host', 'https://fil\\u00E9s.example/a.mp4', true],
-    ['a host in Cyrillic alone', 'https://\\u043F\\u0440\\u0438\\u043C\\u0435\\u0440.\\u0440\\u0444/a.mp4', true],
+    [
+      'a host in Cyrillic alone',
+      'https://\\u043F\\u0440\\u0438\\u043C\\u0435\\u0440.\\u0440\\u0444/a.mp4',
+      true,
+    ],
     ['Latin beside Japanese', 'https://\\u6771\\u4EACtokyo.example/a.mp4', true],
     ['an upper-case host and a port', 'https://Files.Example.NET:8443/a.mp4', true],
     ['a space in the file name', 'https://files.example.net/My Video 720p.mp4', true],

@@ -1,6 +1,6 @@
 import type { DownloadLink } from './downloadLink';
 import { CLIPBOARD_UNREADABLE } from './failures';
-import { getMember, jsonTextForm } from './formats/json';
+import { getMember, shownTextForm } from './formats/json';
 import { parseUri } from './formats/uri';
 import { hidesWhereItGoes } from './deceptiveLinks';
 import { rowTitle } from './rowText';
@@ -34,7 +34,7 @@ export interface ShareSheetPort {
 export function downloadUrl(entry: DownloadLink): string {
   const url = getMember(entry, 'url');
   if (typeof url !== 'string') {
-    throw new TypeError(`"url" of ${rowTitle(entry)} is ${jsonTextForm(url)}, not a text`);
+    throw new TypeError(`"url" of ${rowTitle(entry)} is ${shownTextForm(url)}, not a text`);
   }
   return url;
 }

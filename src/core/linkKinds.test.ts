@@ -90,6 +90,15 @@ describe('the video title', () => {
     expect(answerTitle(parseJson(text))).toBe(title);
   });
 
+  test.each<[string, string, string]>([
+    ['1,000 characters, shown whole', 'a'.repeat(1000), 'a'.repeat(1000)],
+    ['1,001 characters, cut', 'b'.repeat(1001), `${'b'.repeat(1000)}…`],
+    ['five megabytes, cut', 'c'.repeat(5_000_000), `${'c'.repeat(1000)}…`],
+    ['an emoji across the cut, kept whole or not at all', `${'d'.repeat(999)}😀e`, `${'d'.repeat(999)}…`],
+  ])('a long title: %s, as much as a row shows, then "…"', (_name, title, shown) => {
+    expect(answerTitle(new Map([['title', title]]))).toBe(shown);
+  });
+
   test('line breaks become spaces for a one-line heading', () => {
     expect(singleLine('Part 1\r\nPart 2\u2028end')).toBe('Part 1 Part 2 end');
   });

@@ -1,5 +1,5 @@
 import type { DownloadLink } from './downloadLink';
-import { describeJsonKind, getMember, type JsonValue } from './formats/json';
+import { describeJsonKind, getMember, shownTextForm, type JsonValue } from './formats/json';
 
 // Which of the service's three arrays each entry of the merged list came from. The list
 // itself stays exactly as the service delivered it (the screen and the tests rely on the
@@ -76,12 +76,13 @@ export function linkSections(length: number, kinds: KindCounts | null): LinkSect
 
 /**
  * The video's title: the answer's member "title" when it is a text with something to
- * read in it, else null. Taken as the plain text it is; the screen never interprets it.
+ * read in it, else null; as much of it as a row's text, then "…". Taken as the plain
+ * text it is; the screen never interprets it.
  */
 export function answerTitle(answer: JsonValue): string | null {
   if (!(answer instanceof Map)) return null;
   const title = getMember(answer, 'title');
-  return typeof title === 'string' && title.trim() !== '' ? title : null;
+  return typeof title === 'string' && title.trim() !== '' ? shownTextForm(title) : null;
 }
 
 /**

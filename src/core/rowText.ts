@@ -1,12 +1,12 @@
 import type { DownloadLink } from './downloadLink';
 import { boundedTextForm } from './formats/jsonText';
-import { getMember } from './formats/json';
+import { getMember, SHOWN_TEXT_LIMIT } from './formats/json';
 
 // What a result row says. Reading a member throws for an entry that is not an object,
 // which the screen turns into that row's placeholder.
 
 /** The most of a row's title or subtitle that is shown; "…" follows a longer one. */
-export const ROW_TEXT_LIMIT = 1000;
+export const ROW_TEXT_LIMIT = SHOWN_TEXT_LIMIT;
 
 /** Whether the entry's row can show it: its members are readable only on an object. */
 export function rowCanShow(entry: DownloadLink): boolean {

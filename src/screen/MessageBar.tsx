@@ -119,7 +119,9 @@ export function MessageBar({ app }: { app: MyAppState }) {
           style={[styles.snackbar, surfaceEdge, { backgroundColor: colors.inverseSurface }]}
           testID="snackbar"
         >
-          <Text style={[styles.text, { color: colors.inverseOnSurface }]}>{message.text}</Text>
+          <Text numberOfLines={MESSAGE_LINES} style={[styles.text, { color: colors.inverseOnSurface }]}>
+            {message.text}
+          </Text>
         </FadeIn>
       )}
       {announcement && (
@@ -133,6 +135,11 @@ export function MessageBar({ app }: { app: MyAppState }) {
 
 /** The snackbar's distance from the window's sides, where the column is not narrower. */
 const SNACKBAR_MARGIN = 8;
+
+// A message's box grows with its text up to this many lines, then ends in an ellipsis: an
+// answer's long "error" otherwise covered the screen for the message's 4 s, and a tap
+// aimed at Download landed on it. Every message of the app's own fits, at twice the text size too.
+const MESSAGE_LINES = 6;
 
 const styles = StyleSheet.create({
   // Touches pass through around the message. (On the web, pointer events must be set in

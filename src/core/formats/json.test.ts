@@ -55,6 +55,34 @@ describe('parseJson: numbers', () => {
   });
 });
 
+describe('parseJson: integers too long for 64 bits', () => {
+  // Past 19 digits no integer fits in 64 bits, so such a lexeme is read as the float it is
+  // without BigInt, whose reading of millions of digits held the reader for seconds.
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, string, string]>([
+    ['20 digits', '12345678901234567890', '12345678901234567000.0'],
+    ['20 digits, negative', '-12345678901234567890', '-12345678901234567000.0'],
+    ['20 nines', '99999999999999999999', '100000000000000000000.0'],
+    ['22 digits', '1' + '0'.repeat(21), '1e+21'],
+    ['400 nines', '9'.repeat(400), 'Infinity'],
+    ['400 nines, negative', '-' + '9'.repeat(400), '-Infinity'],
+  ])('%s: the same float and text form as ever, and BigInt never asked', (_name, text, form) => {
+    const bigInt = jest.spyOn(globalThis, 'BigInt');
+    const value = parseJson(`{"ignored": ${text}, "shown": [${text}]}`);
+    expect(bigInt).not.toHaveBeenCalled();
+    const shown = getMember(value, 'shown') as JsonValue[];
+    expect(shown[0]).toBeInstanceOf(JsonFloat);
+    expect(Object.is((shown[0] as JsonFloat).value, Number(text))).toBe(true);
+    expect(jsonTextForm(shown[0])).toBe(form);
+  });
+
+  test('19 digits still tell a 64-bit integer from a float', () => {
+    expect(parseJson('9223372036854775807')).toBe(BigInt('9223372036854775807'));
+    expect(parseJson('9223372036854775808')).toBeInstanceOf(JsonFloat);
+  });
+});
+
 describe('parseJson: strings', () => {
   test.each<[string, string]>([
     ['""', ''],

@@ -2,5 +2,5 @@
 // (jsonText.ts), under one import.
 
 export { parseJson } from './jsonReader';
-export { jsonTextForm } from './jsonText';
+export { jsonTextForm, shownTextForm, SHOWN_TEXT_LIMIT } from './jsonText';
 export { describeJsonKind, getMember, JsonFloat, type JsonObject, type JsonValue } from './jsonValue';

@@ -41,6 +41,10 @@ const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 // Up to 15 decimal digits always fit below 2^53, so they can be summed up as a double
 // while scanning without going through BigInt.
 const MAX_FAST_DIGITS = 15;
+// No integer of more digits fits in 64 bits (2^63 has 19). Such a lexeme is a float from
+// its length alone: BigInt's reading of one is quadratic, and millions of digits held the
+// reader for seconds, even in a member nobody reads.
+const MAX_INT64_DIGITS = 19;
 const KEY_CACHE_SIZE = 256;
 const VALUE_CACHE_SIZE = 1024;
 const SHORT_STRING = 12;
@@ -347,6 +351,7 @@ class Reader {
     if (!integral) return new JsonFloat(Number(text.slice(start, i)));
     // "-0" is the integer zero; 0 - 0 avoids producing a negative zero.
     if (digitCount <= MAX_FAST_DIGITS) return negative ? 0 - magnitude : magnitude;
+    if (digitCount > MAX_INT64_DIGITS) return new JsonFloat(Number(text.slice(start, i)));
     return integerValue(text.slice(start, i));
   }
 

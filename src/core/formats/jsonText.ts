@@ -20,6 +20,18 @@ export function jsonTextForm(value: JsonValue): string {
 /** What follows a text form cut at the bound. */
 export const CUT_MARK = '…';
 
+/**
+ * The most of a text form that is shown anywhere: a row's title and subtitle, the video's
+ * title, the value of the service's "error" in a message. Text laid out past that only
+ * costs time (a 30 MB title held the page for seconds) and covers the screen.
+ */
+export const SHOWN_TEXT_LIMIT = 1000;
+
+/** A value's text form as it is shown: at most `SHOWN_TEXT_LIMIT` units, then `CUT_MARK`. */
+export function shownTextForm(value: JsonValue): string {
+  return boundedTextForm([value], SHOWN_TEXT_LIMIT);
+}
+
 class Sink {
   private readonly parts: string[] = [];
   private length = 0;

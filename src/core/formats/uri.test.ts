@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
-import { FormatError } from '../failures';
+import { FormatError } from './formatError';
 import { encodeUriComponentUtf8, parseUri } from './uri';
 
 const RUNS = 5_000;
@@ -33,7 +33,20 @@ describe('encodeUriComponentUtf8', () => {
 // Node's URL is the WHATWG parser browsers follow; the app's reading must agree with it.
 function nodeReading(text: string) {
   const url = URL.parse(text);
-  return url && { text: url.href, username: url.username, password: url.password, host: url.hostname };
+  return (
+    url && {
+      text: asTheStandardNowReads(url.href),
+      username: url.username,
+      password: url.password,
+      host: url.hostname,
+    }
+  );
+}
+
+// Node 20 predates a change to the standard that the library (and Node 24) follow: the
+// space that ends an opaque path ("x: ?") before "?" or "#" is escaped.
+function asTheStandardNowReads(href: string): string {
+  return href.replace(/^([A-Za-z][A-Za-z0-9+.-]*:)(?!\/)([^?#]*) (?=[?#])/, '$1$2%20');
 }
 
 function appReading(text: string) {
@@ -91,8 +104,8 @@ describe('parseUri reads a link as a browser opens it', () => {
   });
 
   test('agrees with Node on any text of the characters links are made of', () => {
-    // All but "^", which the standard has escaped in paths since 2024: the library and
-    // Node 24 do, Node 20 does not. A server reads either form alike.
+    // All but "^", which the standard has since escaped in paths: the library and Node 24
+    // do, Node 20 does not. A server reads either form alike.
     const piece = fc.constantFrom(
       ...'aZ09.-_~:/\\?#[]@!$&\'()*+,;=% "<>`{}|\t\n'.split(''),
       'http:',
