@@ -35,18 +35,12 @@ function nodeReading(text: string) {
   const url = URL.parse(text);
   return (
     url && {
-      text: asTheStandardNowReads(url.href),
+      text: url.href,
       username: url.username,
       password: url.password,
       host: url.hostname,
     }
   );
-}
-
-// Node 20 predates a change to the standard that the library (and Node 24) follow: the
-// space that ends an opaque path ("x: ?") before "?" or "#" is escaped.
-function asTheStandardNowReads(href: string): string {
-  return href.replace(/^([A-Za-z][A-Za-z0-9+.-]*:)(?!\/)([^?#]*) (?=[?#])/, '$1$2%20');
 }
 
 function appReading(text: string) {
@@ -104,10 +98,8 @@ describe('parseUri reads a link as a browser opens it', () => {
   });
 
   test('agrees with Node on any text of the characters links are made of', () => {
-    // All but "^", which the standard has since escaped in paths: the library and Node 24
-    // do, Node 20 does not. A server reads either form alike.
     const piece = fc.constantFrom(
-      ...'aZ09.-_~:/\\?#[]@!$&\'()*+,;=% "<>`{}|\t\n'.split(''),
+      ...'aZ09.-_~:/\\?#[]@!$&\'()*+,;=% "<>`{}|^\t\n'.split(''),
       'http:',
       'https:',
       'HTTPS://',
