@@ -1,6 +1,6 @@
 // The three production exports the benchmark measures, made with the repo's own Expo CLI.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { hermesModules, type HermesModules } from './hermesModules';
 
@@ -10,6 +10,16 @@ export const APP_DIR = path.join(OUT, 'app');
 export const FLOOR_DIR = path.join(OUT, 'floor');
 export const ANDROID_DIR = path.join(OUT, 'android');
 export const FLOOR_PROJECT = path.join(__dirname, 'floor');
+export const HAND_DIR = path.join(OUT, 'hand');
+
+/** The hand-written page (bench/hand) with the app's logo inlined, as its one file. */
+export function writeHandPage(): void {
+  rmSync(HAND_DIR, { recursive: true, force: true });
+  mkdirSync(HAND_DIR, { recursive: true });
+  const logo = readFileSync(path.join(ROOT, 'assets/logo.png')).toString('base64');
+  const page = readFileSync(path.join(__dirname, 'hand/index.html'), 'utf8');
+  writeFileSync(path.join(HAND_DIR, 'index.html'), page.replace('%LOGO%', `data:image/png;base64,${logo}`));
+}
 // Metro keeps its cache under os.tmpdir(); a private TMPDIR keeps `--clear` here from
 // wiping, or racing with, the cache of a browser-test build running at the same time.
 const TMP = path.join(OUT, 'tmp');

@@ -2,23 +2,45 @@
 // clock around a tap, and the wrapping that turns one of these functions into page source.
 import type { Target } from './web';
 
-/** In the page, every frame: whether a row's box meets the viewport. */
+export interface FrameCount {
+  frames: number;
+  blank: number;
+  /** The longest time between two frames, in ms. */
+  longestGap: number;
+  /** Long tasks (over 50 ms) in all, in ms. */
+  longTasks: number;
+  on: boolean;
+}
+
+/**
+ * In the page, every frame while on: whether a row's box meets the viewport, and how long
+ * since the last frame; and the long tasks the browser reports meanwhile.
+ */
 export function blankFrameCounter(): void {
-  const w = window as unknown as { __benchFrames: { frames: number; blank: number; on: boolean } };
-  w.__benchFrames = { frames: 0, blank: 0, on: false };
-  const tick = () => {
+  const w = window as unknown as { __benchFrames: FrameCount };
+  w.__benchFrames = { frames: 0, blank: 0, longestGap: 0, longTasks: 0, on: false };
+  let last: number | undefined;
+  const tick = (now: number) => {
     const f = w.__benchFrames;
     if (f.on) {
       f.frames++;
+      if (last !== undefined) f.longestGap = Math.max(f.longestGap, now - last);
+      last = now;
       const onScreen = [...document.querySelectorAll('[role="listitem"][aria-posinset]')].some((row) => {
         const box = row.getBoundingClientRect();
         return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
       });
       if (!onScreen) f.blank++;
+    } else {
+      last = undefined;
     }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    if (!w.__benchFrames.on) return;
+    for (const entry of list.getEntries()) w.__benchFrames.longTasks += entry.duration;
+  }).observe({ type: 'longtask', buffered: false });
 }
 
 /** In the page, from its first script: counts the timer and frame callbacks that run. */
@@ -36,14 +58,23 @@ export function callbackCounter(): void {
   window.requestAnimationFrame = (cb) => frame(count(cb));
 }
 
-/** Installed before any page script: notes when the URL field (or the floor's text) is ready. */
+/**
+ * Installed before any page script: notes when the URL field (or the floor's text) is shown
+ * and can be typed into (`__benchReady`), and when the app's own field has taken over
+ * (`__benchWorks`: the app's React Native field; the same moment for the others).
+ */
 export function readinessProbe(target: Target): void {
-  const w = window as unknown as { __benchReady?: number };
-  const element = (): Element | null => {
-    if (target === 'app') {
-      const input = document.querySelector('input[aria-label="YouTube URL"]') as HTMLInputElement | null;
-      return input && !input.disabled && !input.readOnly ? input : null;
-    }
+  const w = window as unknown as { __benchReady?: number; __benchWorks?: number };
+  const shown = (el: Element | null): boolean => {
+    if (!el) return false;
+    if (el instanceof HTMLInputElement && (el.disabled || el.readOnly)) return false;
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+    );
+  };
+  const field = () => document.querySelector('input[aria-label="YouTube URL"]');
+  const floorText = (): Element | null => {
     if (!document.body) return null;
     const hit = document.evaluate(
       '//body//*[text()="Floor"]',
@@ -54,26 +85,22 @@ export function readinessProbe(target: Target): void {
     );
     return hit.singleNodeValue as Element | null;
   };
-  const ready = (): boolean => {
-    const el = element();
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return (
-      box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
-    );
-  };
+  const ready = () => shown(target === 'floor' ? floorText() : field());
+  const works = () =>
+    target === 'app' ? shown(document.querySelector('input[data-testid="url-field"]')) : ready();
   // Mutations catch the element's arrival at once; the frame loop catches style-only
   // changes (react-native-web inserts its rules through the CSSOM, which no observer sees).
   const check = () => {
-    if (w.__benchReady !== undefined || !ready()) return;
-    w.__benchReady = performance.now();
-    observer.disconnect();
+    const now = performance.now();
+    if (w.__benchReady === undefined && ready()) w.__benchReady = now;
+    if (w.__benchWorks === undefined && works()) w.__benchWorks = now;
+    if (w.__benchWorks !== undefined && w.__benchReady !== undefined) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   const frame = () => {
     check();
-    if (w.__benchReady === undefined) requestAnimationFrame(frame);
+    if (w.__benchWorks === undefined || w.__benchReady === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -98,6 +125,7 @@ export function armRows(want: number): void {
     window.addEventListener('pointerdown', start, { capture: true });
     window.addEventListener('mousedown', start, { capture: true });
     const rows = () => document.querySelectorAll('[aria-label^="Download "]').length;
+    // Rows in the document whose boxes are laid out: the probe ends when enough exist.
     // The last byte of the lookup's answer, from the page's own resource timing.
     const answerEnd = () => {
       const entries = performance

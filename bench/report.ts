@@ -1,7 +1,7 @@
 // The markdown table of the results, with each target and whether it was met.
 import type { HermesBundle } from './build';
 import type { JsonReadResult } from './jsonRead';
-import { MB, kB, median, ms, msSpread, ratio } from './stats';
+import { MB, kB, median, ms, msSpread, quantile, ratio, ratioSpread } from './stats';
 import {
   CATEGORIES,
   type Category,
@@ -21,7 +21,13 @@ export interface Results {
   chromium: string;
   runs: number;
   loads: Record<Target, LoadRun[]>;
+  /** The same at 4× CPU and slow 3G. */
+  slowLoads: Record<Target, LoadRun[]>;
   rows: Record<number, RowsRun[]>;
+  /** Tap → rows, app and hand-written page in the same rounds. */
+  anchorRows: { entries: number; cpu: number; app: RowsRun[]; hand: RowsRun[] }[];
+  /** Scrolling 100,000 entries at 4× CPU, app and hand-written page in the same rounds. */
+  anchorScrolls: { app: ScrollRun[]; hand: ScrollRun[] };
   scrolls: Record<number, ScrollRun[]>;
   lookups: LookupsRun[];
   json: JsonReadResult;
@@ -34,12 +40,131 @@ export interface Results {
 
 const TARGET_FIRST_LOAD_GZIP = 90_000;
 const TARGET_READY_RATIO = 1.1;
+const TARGET_HAND_RATIO = 1.5;
+const TARGET_SLOW_READY_MS = 4000;
+const TARGET_GAP_MS = 100;
+const TARGET_LONG_TASKS_RATIO = 2;
+const TARGET_WORKING_GZIP = 60_000;
 const TARGET_TAP_100_MS = 70;
 const TARGET_AFTER_ANSWER_MS = 1000;
 const TARGET_JSON_RATIO = 0.33;
 const TARGET_HERMES_BYTES = 1_300_000;
 
 const status = (met: boolean) => (met ? 'met' : '**not met**');
+
+/** Per-round ratios of two samples taken in the same rounds. */
+function perRound(a: readonly number[], b: readonly number[]): number[] {
+  return a.map((x, i) => x / b[i]);
+}
+
+/** The table against the hand-written page: the same first screen and rows, by hand. */
+function anchorTable(r: Results, row: (cells: string[]) => void): void {
+  const { app, hand, floor } = r.loads;
+  const slow = r.slowLoads;
+  row(['Measure', 'App', 'Hand-written page', 'Floor', 'App ÷ hand (per round)', 'Target', 'Status']);
+  row(['---', '---:', '---:', '---:', '---:', '---', '---']);
+  const gzip = (runs: readonly LoadRun[]) => bytesOf(runs, (x) => x.gzip);
+  row([
+    'First load, gzip -9 (all until the network is idle)',
+    kB(gzip(app)),
+    kB(gzip(hand)),
+    kB(gzip(floor)),
+    '',
+    `≤ ${kB(TARGET_WORKING_GZIP)} before the app's field works`,
+    status(gzip(app) <= TARGET_WORKING_GZIP),
+  ]);
+  const loadRows: [string, Record<Target, LoadRun[]>, (x: LoadRun) => number, number | null][] = [
+    ['Field shown and typeable, plain', r.loads, (x) => x.readyMs, null],
+    ["… the app's own field working (taken over)", r.loads, (x) => x.worksMs, null],
+    ['Field shown and typeable, 4× CPU + slow 3G', slow, (x) => x.readyMs, TARGET_SLOW_READY_MS],
+    ["… the app's own field working (taken over)", slow, (x) => x.worksMs, null],
+  ];
+  for (const [name, runs, pick, target] of loadRows) {
+    const a = runs.app.map(pick);
+    const value = median(a);
+    row([
+      name,
+      msSpread(a),
+      msSpread(runs.hand.map(pick)),
+      msSpread(runs.floor.map(pick)),
+      ratioSpread(perRound(a, runs.hand.map(pick))),
+      target === null ? '' : `≤ ${ms(target)}`,
+      target === null ? '' : status(value <= target),
+    ]);
+  }
+  for (const v of r.anchorRows) {
+    const cpu = v.cpu === 1 ? 'plain' : `${v.cpu}× CPU`;
+    const n = v.entries.toLocaleString('en-US');
+    const paintRatio = perRound(
+      v.app.map((x) => x.paintMs),
+      v.hand.map((x) => x.paintMs),
+    );
+    const main = v.entries === 100;
+    row([
+      `Tap → first rows painted, ${n} entries, ${cpu}`,
+      msSpread(v.app.map((x) => x.paintMs)),
+      msSpread(v.hand.map((x) => x.paintMs)),
+      '',
+      ratioSpread(paintRatio),
+      main ? `≤ ${TARGET_HAND_RATIO}× hand` : '',
+      main ? status(median(paintRatio) <= TARGET_HAND_RATIO) : '',
+    ]);
+    row([
+      `… from the answer's last byte to the painted rows`,
+      msSpread(v.app.map((x) => x.paintAfterAnswerMs)),
+      msSpread(v.hand.map((x) => x.paintAfterAnswerMs)),
+      '',
+      ratioSpread(
+        perRound(
+          v.app.map((x) => x.paintAfterAnswerMs),
+          v.hand.map((x) => x.paintAfterAnswerMs),
+        ),
+      ),
+      '',
+      '',
+    ]);
+    row([
+      `… rows and elements in the document after 1 s`,
+      `${median(v.app.map((x) => x.rowsBuilt))} rows; ${median(v.app.map((x) => x.elements))} elements`,
+      `${median(v.hand.map((x) => x.rowsBuilt))} rows; ${median(v.hand.map((x) => x.elements))} elements`,
+      '',
+      '',
+      '',
+      '',
+    ]);
+  }
+  const sa = r.anchorScrolls.app;
+  const sh = r.anchorScrolls.hand;
+  const gap = median(sa.map((x) => x.longestGapMs));
+  row([
+    'Wheel and fling through 100,000 entries, 4× CPU: longest frame gap',
+    msSpread(sa.map((x) => x.longestGapMs)),
+    msSpread(sh.map((x) => x.longestGapMs)),
+    '',
+    '',
+    `≤ ${ms(TARGET_GAP_MS)}`,
+    status(gap <= TARGET_GAP_MS),
+  ]);
+  const longRatio = median(sa.map((x) => x.longTasksMs)) / Math.max(1, median(sh.map((x) => x.longTasksMs)));
+  row([
+    '… long tasks in all',
+    msSpread(sa.map((x) => x.longTasksMs)),
+    msSpread(sh.map((x) => x.longTasksMs)),
+    '',
+    `${ratio(longRatio)} (of the medians)`,
+    `≤ ${TARGET_LONG_TASKS_RATIO}× hand`,
+    status(longRatio <= TARGET_LONG_TASKS_RATIO),
+  ]);
+  row([
+    '… frames without a row on the screen',
+    `${median(sa.map((x) => x.blankFrames))} of ${median(sa.map((x) => x.frames))}`,
+    `${median(sh.map((x) => x.blankFrames))} of ${median(sh.map((x) => x.frames))}`,
+    '',
+    '',
+    '0',
+    status(median(sa.map((x) => x.blankFrames)) === 0),
+  ]);
+}
 
 function sumBy(
   responses: readonly LoadedResponse[],
@@ -77,9 +202,17 @@ export function report(r: Results): string {
   lines.push('');
   lines.push(
     `Machine: ${r.cores} cores (${r.cpu}), Node ${r.node}, Chromium ${r.chromium} (headless). ` +
-      `Medians of ${r.runs} runs each, after one unrecorded warm-up; browser figures from a fresh context per run, over loopback. ` +
+      `Medians of ${r.runs} runs each (with their interquartile range), after one unrecorded warm-up round; browser figures from a fresh context per run, over loopback. ` +
       `1 kB = 1000 B, 1 MB = 10^6 B.`,
   );
+  lines.push('');
+  lines.push(
+    'Against the hand-written page (`bench/hand`: the same first screen and rows in plain HTML, CSS and ' +
+      'script) and the floor (a blank Expo app built as the app is: tree shaking, preact). Medians with ' +
+      'their interquartile range; ratios per round, each round measuring every page once, in turns.',
+  );
+  lines.push('');
+  anchorTable(r, row);
   lines.push('');
   row(['Measure', 'App', 'Floor / baseline', 'Ratio', 'Target', 'Status']);
   row(['---', '---:', '---:', '---:', '---', '---']);
@@ -114,7 +247,7 @@ export function report(r: Results): string {
     '**Navigation → URL field ready**',
     msSpread(app.map((x) => x.readyMs)),
     msSpread(floor.map((x) => x.readyMs)),
-    `${ratio(readyRatio)} (per pair)`,
+    `${ratioSpread(pairRatios)} (per round)`,
     `≤ ${TARGET_READY_RATIO}× floor`,
     status(readyRatio <= TARGET_READY_RATIO),
   ]);
@@ -185,8 +318,14 @@ export function report(r: Results): string {
     const runs = r.scrolls[n];
     const blank = median(runs.map((x) => x.blankFrames));
     row([
-      `Frames without a row on the screen, wheel-scrolling ${countName(n)} entries (60 × 300 px)`,
-      `${blank} of ${median(runs.map((x) => x.frames))} frames (${Math.min(...runs.map((x) => x.blankFrames))}–${Math.max(...runs.map((x) => x.blankFrames))})`,
+      `Frames without a row on the screen, wheel and fling through ${countName(n)} entries (60 × 300 px, 60 × 2,000 px)`,
+      `${blank} of ${median(runs.map((x) => x.frames))} frames (IQR ${quantile(
+        runs.map((x) => x.blankFrames),
+        0.25,
+      )}–${quantile(
+        runs.map((x) => x.blankFrames),
+        0.75,
+      )}); longest frame gap ${msSpread(runs.map((x) => x.longestGapMs))}`,
       '',
       '',
       '0',
@@ -263,6 +402,7 @@ export function report(r: Results): string {
   // Where the first-load bytes go.
   for (const [name, runs] of [
     ['App', app],
+    ['Hand-written page', r.loads.hand],
     ['Floor', floor],
   ] as const) {
     const first = runs[0];

@@ -11,13 +11,34 @@ import { scenarioById } from '../demo-service/scenarios';
 import { startDemoService, type DemoService } from '../demo-service/server';
 import { findChromium } from '../e2e/support/chromium';
 import { finishWebBuild } from '../scripts/finishWebBuild';
-import { ANDROID_DIR, APP_DIR, FLOOR_DIR, FLOOR_PROJECT, OUT, ROOT, expoExport, hermesBundle } from './build';
+import {
+  ANDROID_DIR,
+  APP_DIR,
+  FLOOR_DIR,
+  FLOOR_PROJECT,
+  HAND_DIR,
+  OUT,
+  ROOT,
+  expoExport,
+  hermesBundle,
+  writeHandPage,
+} from './build';
 import type { JsonReadResult } from './jsonRead';
 import { report, type Results } from './report';
-import { WebBench, type LoadRun, type LookupsRun, type RowsRun, type ScrollRun, type Target } from './web';
+import {
+  PLAIN,
+  SLOW_CPU,
+  SLOW_PHONE,
+  WebBench,
+  type Conditions,
+  type LookupsRun,
+  type RowsRun,
+  type ScrollRun,
+  type Target,
+} from './web';
 
 const KEY = '975312468';
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 11));
 // Answers of every length up to 10^5 entries; BENCH_ROW_COUNTS picks some (comma-separated).
 const ROW_COUNTS: number[] = (process.env.BENCH_ROW_COUNTS ?? '10,100,1000,10000,100000')
   .split(',')
@@ -83,6 +104,9 @@ async function main(): Promise<void> {
     appService.setRemoteConfig({ latest_version: DEMO_PUBLISHED_VERSION });
     const floorService = await startDemoService({ port: 0, accessKey: KEY, staticDir: FLOOR_DIR });
     services.push(floorService);
+    const handService = await startDemoService({ port: 0, accessKey: KEY, staticDir: HAND_DIR });
+    services.push(handService);
+    writeHandPage();
 
     step('exporting the web app…');
     const buildMs: Record<string, number> = {};
@@ -128,27 +152,50 @@ async function main(): Promise<void> {
 
     web = await WebBench.launch({
       chromiumPath,
-      appOrigin: appService.origin,
-      floorOrigin: floorService.origin,
+      origins: { app: appService.origin, floor: floorService.origin, hand: handService.origin },
+      key: KEY,
     });
-
-    // First loads, app and floor alternately (and in alternating order), after one
-    // unrecorded pair that warms the browser process up.
-    step(`first loads: ${RUNS} pairs…`);
-    const loads: Record<Target, LoadRun[]> = { app: [], floor: [] };
-    for (let i = -1; i < RUNS; i++) {
-      const order: Target[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-      for (const target of order) {
-        const run = await web.firstLoad(target);
-        if (i >= 0) loads[target].push(run);
+    // Side by side: each round measures every target once, in an order that turns from
+    // round to round, so a busy stretch of the machine falls on all of them alike; the
+    // first round warms the browser up and is not recorded.
+    const rounds = async <T>(targets: readonly Target[], measure: (t: Target) => Promise<T>) => {
+      const out = Object.fromEntries(targets.map((t) => [t, [] as T[]])) as Record<Target, T[]>;
+      for (let i = -1; i < RUNS; i++) {
+        const turn = ((i % targets.length) + targets.length) % targets.length;
+        for (const target of [...targets.slice(turn), ...targets.slice(0, turn)]) {
+          const run = await measure(target);
+          if (i >= 0) out[target].push(run);
+        }
       }
+      return out;
+    };
+    const ALL: Target[] = ['app', 'hand', 'floor'];
+    step(`first loads: ${RUNS} rounds of app, hand-written page and floor…`);
+    const loads = await rounds(ALL, (t) => web!.firstLoad(t, PLAIN));
+    step(`first loads at 4× CPU and slow 3G: ${RUNS} rounds…`);
+    const slowLoads = await rounds(ALL, (t) => web!.firstLoad(t, SLOW_PHONE));
+    step(`tap → rows against the hand-written page: ${RUNS} rounds…`);
+    const anchorRows: Results['anchorRows'] = [];
+    const versus: [number, Conditions][] = [
+      [100, PLAIN],
+      [100, SLOW_CPU],
+      [100_000, SLOW_CPU],
+    ];
+    for (const [n, conditions] of versus) {
+      const url = scenarioById(`entries-${n}`)!.videoUrl;
+      const runs = await rounds(['app', 'hand'], (t) => web!.tapToRows(t, url, n, false, conditions));
+      anchorRows.push({ entries: n, cpu: conditions.cpu, app: runs.app, hand: runs.hand });
     }
+    step(`scrolling 100,000 entries at 4× CPU against the hand-written page: ${RUNS} rounds…`);
+    const anchorScrolls = await rounds(['app', 'hand'], (t) =>
+      web!.scrollFrames(t, scenarioById('entries-100000')!.videoUrl, 100_000, 30, SLOW_CPU),
+    );
 
     step(`tap → rows: ${RUNS} runs of ${ROW_COUNTS.join(', ')} entries…`);
     const rows: Record<number, RowsRun[]> = Object.fromEntries(ROW_COUNTS.map((n) => [n, []]));
     for (let i = -1; i < RUNS; i++) {
       for (const n of ROW_COUNTS) {
-        const run = await web.tapToRows(scenarioById(`entries-${n}`)!.videoUrl, n, true);
+        const run = await web.tapToRows('app', scenarioById(`entries-${n}`)!.videoUrl, n, true);
         if (i >= 0) rows[n].push(run);
       }
     }
@@ -162,7 +209,9 @@ async function main(): Promise<void> {
     const scrolls: Record<number, ScrollRun[]> = Object.fromEntries(SCROLL_COUNTS.map((n) => [n, []]));
     for (let i = 0; i < RUNS; i++) {
       for (const n of SCROLL_COUNTS) {
-        scrolls[n].push(await web.scrollFrames(scenarioById(`entries-${n}`)!.videoUrl, n, SCROLL_TURNS));
+        scrolls[n].push(
+          await web.scrollFrames('app', scenarioById(`entries-${n}`)!.videoUrl, n, SCROLL_TURNS),
+        );
       }
     }
     step(`heap after ${LOOKUPS} lookups of 100,000 entries: 3 runs…`);
@@ -192,7 +241,10 @@ async function main(): Promise<void> {
       chromium: chromiumPath,
       runs: RUNS,
       loads,
+      slowLoads,
       rows,
+      anchorRows,
+      anchorScrolls: { app: anchorScrolls.app, hand: anchorScrolls.hand },
       scrolls,
       lookups,
       json,

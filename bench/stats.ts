@@ -8,6 +8,16 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The `q` quantile (0–1) of a sample, interpolated between the two nearest values. */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
+}
+
 export function min(values: readonly number[]): number {
   return values.length === 0 ? Number.NaN : Math.min(...values);
 }
@@ -39,8 +49,14 @@ export function ratio(value: number): string {
   return Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a';
 }
 
-/** "median (min–max)" of a sample of milliseconds. */
+/** "median (IQR Q1–Q3)" of a sample of milliseconds. */
 export function msSpread(values: readonly number[]): string {
   if (values.length === 0) return 'n/a';
-  return `${ms(median(values))} (${ms(min(values))}–${ms(max(values))})`;
+  return `${ms(median(values))} (${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))})`;
+}
+
+/** "median× (Q1–Q3)" of a sample of ratios. */
+export function ratioSpread(values: readonly number[]): string {
+  if (values.length === 0) return 'n/a';
+  return `${ratio(median(values))} (${ratio(quantile(values, 0.25))}–${ratio(quantile(values, 0.75))})`;
 }

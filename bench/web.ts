@@ -17,11 +17,27 @@ import {
   callbackCounter,
   pageScript,
   readinessProbe,
+  type FrameCount,
   type RowsTimes,
 } from './pageProbes';
 import { gzipSize } from './stats';
 
-export type Target = 'app' | 'floor';
+/** The app; the blank Expo app built the same way (the floor); the hand-written page (the anchor). */
+export type Target = 'app' | 'floor' | 'hand';
+
+/**
+ * The conditions a run is measured under: CPU slowed down by `cpu` times (CDP
+ * `Emulation.setCPUThrottlingRate`, 4 for a mid-range phone) and, with `slow3g`, DevTools'
+ * "Slow 3G" network (`Network.emulateNetworkConditions`: 2 s latency, 50 kB/s each way).
+ */
+export interface Conditions {
+  cpu: number;
+  slow3g: boolean;
+}
+export const PLAIN: Conditions = { cpu: 1, slow3g: false };
+export const SLOW_CPU: Conditions = { cpu: 4, slow3g: false };
+export const SLOW_PHONE: Conditions = { cpu: 4, slow3g: true };
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 export type Category = 'JS' | 'CSS' | 'Fonts' | 'Images' | 'Other';
 export const CATEGORIES: readonly Category[] = ['JS', 'CSS', 'Fonts', 'Images', 'Other'];
 
@@ -35,14 +51,17 @@ export interface LoadedResponse {
 
 export interface LoadRun {
   target: Target;
-  /** performance.now() in the page (0 = navigation start) when the URL field was ready. */
+  /** performance.now() in the page (0 = navigation start) when the URL field was shown, typeable. */
   readyMs: number;
+  /** When the app's own field had taken over (the same as readyMs for the others). */
+  worksMs: number;
   responses: LoadedResponse[];
   /** JS heap after a forced GC, once the page is ready and the network idle. */
   heapIdle: number;
 }
 
 export interface RowsRun {
+  target: Target;
   entries: number;
   /** From the tap to the first screenful of row buttons being in the document. */
   domMs: number;
@@ -50,7 +69,9 @@ export interface RowsRun {
   paintMs: number;
   /** From the answer's last byte arriving to the first rows being in the document. */
   afterAnswerMs: number;
-  /** Row buttons in the document once the page has been idle for a second. */
+  /** From the answer's last byte to the end of the frame that shows the first rows. */
+  paintAfterAnswerMs: number;
+  /** Rows in the document once the page has been idle for a second. */
   rowsBuilt: number;
   /** Elements in the whole document at that moment. */
   elements: number;
@@ -62,10 +83,14 @@ export interface RowsRun {
 export const FIRST_ROWS = 10;
 
 export interface ScrollRun {
+  target: Target;
   entries: number;
   /** Frames drawn while the wheel turned, and those of them with no row on the screen. */
   frames: number;
   blankFrames: number;
+  /** The longest time between two frames, and the long tasks (over 50 ms) in all. */
+  longestGapMs: number;
+  longTasksMs: number;
 }
 
 export interface LookupsRun {
@@ -80,8 +105,9 @@ export interface LookupsRun {
 
 export interface WebSetup {
   chromiumPath: string;
-  appOrigin: string;
-  floorOrigin: string;
+  origins: Record<Target, string>;
+  /** The service's key, which the hand-written page reads from the address's fragment. */
+  key: string;
 }
 
 const TIMEOUT = 30_000;
@@ -168,7 +194,7 @@ export class WebBench {
     }
   }
 
-  private async open(target: Target): Promise<Session> {
+  private async open(target: Target, conditions: Conditions = PLAIN): Promise<Session> {
     const context = await this.browser.newContext();
     // No request routing: it would sit in every request's path, the lookup's included.
     // What tried to leave is what failed on its way to another host.
@@ -184,6 +210,11 @@ export class WebBench {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const cdp = await context.newCDPSession(page);
+    if (conditions.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+    if (conditions.slow3g) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    }
     return { context, page, cdp, blocked, errors };
   }
 
@@ -194,12 +225,12 @@ export class WebBench {
   }
 
   /** Navigates and waits until the field is ready and the network has been idle for 500 ms. */
-  private async load(s: Session, target: Target): Promise<number> {
-    const origin = target === 'app' ? this.setup.appOrigin : this.setup.floorOrigin;
-    await s.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: TIMEOUT });
+  private async load(s: Session, target: Target): Promise<{ readyMs: number; worksMs: number }> {
+    const fragment = target === 'hand' ? `#key=${this.setup.key}` : '';
+    await s.page.goto(`${this.setup.origins[target]}/${fragment}`, { waitUntil: 'commit', timeout: TIMEOUT });
     try {
       await s.page.waitForFunction(
-        () => (window as { __benchReady?: number }).__benchReady !== undefined,
+        () => (window as { __benchWorks?: number }).__benchWorks !== undefined,
         null,
         {
           timeout: TIMEOUT,
@@ -218,12 +249,15 @@ export class WebBench {
         `${target}: the network was still busy ${TIMEOUT / 1000} s after navigation; bytes counted up to then`,
       );
     }
-    return s.page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
+    return s.page.evaluate(() => {
+      const w = window as unknown as { __benchReady: number; __benchWorks: number };
+      return { readyMs: w.__benchReady, worksMs: w.__benchWorks };
+    });
   }
 
   /** One first load: readiness time, every response until ready and idle, idle heap. */
-  async firstLoad(target: Target): Promise<LoadRun> {
-    const s = await this.open(target);
+  async firstLoad(target: Target, conditions: Conditions = PLAIN): Promise<LoadRun> {
+    const s = await this.open(target, conditions);
     try {
       // Bodies are read and compressed only after the load: work in this process while the
       // page loads would hold up the demo service and the request routing it depends on.
@@ -232,7 +266,7 @@ export class WebBench {
       s.page.on('response', (response) => {
         if (collecting) seen.push(response);
       });
-      const readyMs = await this.load(s, target);
+      const { readyMs, worksMs } = await this.load(s, target);
       collecting = false;
       const responses: LoadedResponse[] = [];
       for (const response of seen) {
@@ -250,7 +284,7 @@ export class WebBench {
         });
       }
       const heapIdle = await this.heap(s);
-      return { target, readyMs, responses, heapIdle };
+      return { target, readyMs, worksMs, responses, heapIdle };
     } finally {
       await s.context.close();
     }
@@ -260,22 +294,31 @@ export class WebBench {
     await s.page.getByLabel('YouTube URL').fill(videoUrl);
     await s.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: TIMEOUT });
     await s.page
-      .locator('[role="listitem"][aria-posinset="1"]')
+      .locator('[aria-label^="Download "]')
       .first()
       .waitFor({ timeout: TIMEOUT, state: 'attached' });
   }
 
   /**
-   * Wheel-scrolling an answer of `entries` rows as a user does, 300 px at a time with a
-   * 100 ms pause, `turns` times: how many of the frames drawn meanwhile showed no row.
+   * Scrolling an answer of `entries` rows as a user does: the wheel, 300 px at a time with a
+   * 100 ms pause, `turns` times, then a fling (`turns` quick turns of 2,000 px, a frame
+   * apart). Counts the frames drawn meanwhile, those of them with no row on the screen, the
+   * longest gap between two frames and the long tasks in all.
    */
-  async scrollFrames(videoUrl: string, entries: number, turns: number): Promise<ScrollRun> {
-    const s = await this.open('app');
+  async scrollFrames(
+    target: Target,
+    videoUrl: string,
+    entries: number,
+    turns: number,
+    conditions: Conditions = PLAIN,
+  ): Promise<ScrollRun> {
+    const s = await this.open(target, conditions);
     try {
       await s.context.addInitScript({ content: pageScript(blankFrameCounter, null) });
-      await this.load(s, 'app');
+      await this.load(s, target);
       await this.lookUp(s, videoUrl);
       await s.page.mouse.move(200, 400);
+      await s.page.waitForTimeout(500);
       await s.page.evaluate(() => {
         (window as unknown as { __benchFrames: { on: boolean } }).__benchFrames.on = true;
       });
@@ -283,10 +326,24 @@ export class WebBench {
         await s.page.mouse.wheel(0, 300);
         await s.page.waitForTimeout(100);
       }
-      const f = await s.page.evaluate(
-        () => (window as unknown as { __benchFrames: { frames: number; blank: number } }).__benchFrames,
-      );
-      return { entries, frames: f.frames, blankFrames: f.blank };
+      for (let i = 0; i < turns; i++) {
+        await s.page.mouse.wheel(0, 2000);
+        await s.page.waitForTimeout(16);
+      }
+      await s.page.waitForTimeout(300);
+      const f = await s.page.evaluate(() => {
+        const frames = (window as unknown as { __benchFrames: FrameCount }).__benchFrames;
+        frames.on = false;
+        return frames;
+      });
+      return {
+        target,
+        entries,
+        frames: f.frames,
+        blankFrames: f.blank,
+        longestGapMs: f.longestGap,
+        longTasksMs: f.longTasks,
+      };
     } finally {
       await s.context.close();
     }
@@ -335,12 +392,22 @@ export class WebBench {
    * One tap on Download for a scenario with `entries` rows, timed inside the page until the
    * first rows show; then, after a second of quiet, how much of the list was built.
    */
-  async tapToRows(videoUrl: string, entries: number, withHeap: boolean): Promise<RowsRun> {
-    const s = await this.open('app');
+  async tapToRows(
+    target: Target,
+    videoUrl: string,
+    entries: number,
+    withHeap: boolean,
+    conditions: Conditions = PLAIN,
+  ): Promise<RowsRun> {
+    const s = await this.open(target, conditions);
     try {
-      await this.load(s, 'app');
+      await this.load(s, target);
+      // Whatever the page does once it has loaded (code fetched ahead, a page built while
+      // idle) has had its time, as it would while a person pastes a link.
+      await s.page.waitForTimeout(1_000);
       const heapIdle = withHeap ? await this.heap(s) : undefined;
       await s.page.getByLabel('YouTube URL').fill(videoUrl);
+      await s.page.waitForTimeout(300);
       await s.page.evaluate(pageScript(armRows, Math.min(entries, FIRST_ROWS)));
       await s.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: TIMEOUT });
       const t = await s.page.evaluate(
@@ -348,15 +415,17 @@ export class WebBench {
       );
       await s.page.waitForTimeout(1_000);
       const { rowsBuilt, elements } = await s.page.evaluate(() => ({
-        rowsBuilt: document.querySelectorAll('[aria-label^="Download "]').length,
+        rowsBuilt: document.querySelectorAll('[role="listitem"][aria-posinset]').length,
         elements: document.getElementsByTagName('*').length,
       }));
       const heapAfter = withHeap ? await this.heap(s) : undefined;
       return {
+        target,
         entries,
         domMs: t.dom - t.t0,
         paintMs: t.paint - t.t0,
         afterAnswerMs: t.dom - t.answerEnd,
+        paintAfterAnswerMs: t.paint - t.answerEnd,
         rowsBuilt,
         elements,
         heapIdle,
