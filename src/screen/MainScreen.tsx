@@ -1,27 +1,31 @@
-import { createElement, memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type TextInputInstance } from 'react-native';
 import type { MyAppState } from '../MyAppState';
 import { Button } from '../kit/Button';
 import { FieldActions } from './FieldActions';
 import { Logo } from './Logo/Logo';
 import { OutlinedTextField } from '../kit/OutlinedTextField';
+import { firstScreenText, takeOverFirstScreen } from '../platform/firstScreen';
 import { usePageSides } from './pageColumn';
 import { usePageBottomInset } from './pageInsets';
-import { PlainPage } from './PlainPage/PlainPage';
-import {
-  PageWarmUp,
-  prefetchResultPage,
-  useIntentPrefetch,
-  useResultPage,
-} from './useResultPage/useResultPage';
+import { MainPage } from './MainPage/MainPage';
+import { HEADER_ID } from './pageId';
+import { prefetchResultPage } from './useResultPage/useResultPage';
 import { Spinner } from '../kit/Spinner';
 import { useTheme } from '../kit/theme';
 import { useAppState } from './useObservable';
 
 function UrlField({ app }: { app: MyAppState }) {
+  // Web: what was typed into the first screen before any script came is the field's text
+  // from its first build; its caret and focus follow once the field is in place.
+  useState(() => {
+    const typed = firstScreenText();
+    if (typed !== '') app.setUrlInput(typed);
+  });
   const value = useAppState(app.store, (s) => s.urlInput);
   const input = useRef<TextInputInstance>(null);
   const hasText = value !== '';
+  useLayoutEffect(() => takeOverFirstScreen(input.current), []);
   // Text in the field (typed, or shared into the app at launch) means a lookup is near.
   useEffect(() => {
     if (hasText) prefetchResultPage();
@@ -78,7 +82,7 @@ function download(app: MyAppState): void {
 /** Logo, field and button: the top of the page, above the spinner or the rows. */
 const ScreenHeader = memo(function ScreenHeader({ app }: { app: MyAppState }) {
   return (
-    <View>
+    <View nativeID={HEADER_ID}>
       <View style={styles.gap20} />
       <Logo />
       <View style={styles.gap20} />
@@ -100,37 +104,26 @@ export function MainScreen({ app }: { app: MyAppState }) {
   const links = useAppState(app.store, (s) => s.downloadLinks);
   const kinds = useAppState(app.store, (s) => s.linkKinds);
   const title = useAppState(app.store, (s) => s.videoTitle);
-  useIntentPrefetch();
-  const ResultPage = useResultPage(isLoading || links.length > 0, links, app.codeUnavailable);
   const page = [styles.page, { backgroundColor: colors.background }];
   const body = [
     styles.body,
     { paddingBottom: BODY_PADDING + usePageBottomInset(), ...usePageSides(BODY_PADDING) },
   ];
-  const header = <ScreenHeader app={app} />;
-  const spinner = isLoading ? <Spinner label="Looking up files" /> : null;
-  if (ResultPage) {
-    // One component for the whole run, handed over once it has loaded.
-    return createElement(ResultPage, {
-      style: page,
-      contentContainerStyle: body,
-      header,
-      // Built ahead of any lookup: a row out of sight warms the code of the first real rows.
-      instead: spinner ?? (links.length === 0 ? <PageWarmUp /> : null),
-      links: isLoading ? EMPTY : links,
-      kinds: isLoading ? null : kinds,
-      title: isLoading ? null : title,
-      onOpen: app.openLink,
-      onError: app.services.reportError,
-      onCopy: app.copyLink,
-      onShare: app.canShareLinks() ? app.shareLink : undefined,
-    });
-  }
   return (
-    <PlainPage style={page} contentContainerStyle={body}>
-      {header}
-      {spinner}
-    </PlainPage>
+    <MainPage
+      style={page}
+      contentContainerStyle={body}
+      header={<ScreenHeader app={app} />}
+      spinner={isLoading ? <Spinner label="Looking up files" /> : null}
+      links={isLoading ? EMPTY : links}
+      kinds={isLoading ? null : kinds}
+      title={isLoading ? null : title}
+      onOpen={app.openLink}
+      onError={app.services.reportError}
+      onCopy={app.copyLink}
+      onShare={app.canShareLinks() ? app.shareLink : undefined}
+      onCodeFailed={app.codeUnavailable}
+    />
   );
 }
 

@@ -9,6 +9,7 @@ import {
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import type { DownloadLink } from '../core/downloadLink';
 import {
@@ -18,6 +19,7 @@ import {
   type LinkSection,
   type ResultItem,
 } from '../core/linkKinds';
+import { answerFor } from './answers';
 import { PAGE_ID } from './pageId';
 import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
 import { ResultRow, rowHeight } from './ResultRow';
@@ -44,26 +46,9 @@ export interface ResultPageProps {
 /** What the page lists under its header: the video's title, then the kinds and their rows. */
 type PageItem = ResultItem | { type: 'title'; key: string; text: string };
 
-/** Rows in the first build: a phone's screenful and a little more. */
-const FIRST_ROWS = 12;
-
-interface Answer {
-  /** Each answer gets its rows built afresh... */
-  key: string;
-  /** ...and its own record of the rows that failed. */
-  failures: Set<number>;
-}
-// Keyed by the answer's own list, so an answer's record goes when the state lets go of it.
-const answers = new WeakMap<readonly DownloadLink[], Answer>();
-let answerCount = 0;
-
-function answerFor(links: readonly DownloadLink[]): Answer {
-  let answer = answers.get(links);
-  if (!answer) {
-    answer = { key: String(++answerCount), failures: new Set() };
-    answers.set(links, answer);
-  }
-  return answer;
+/** Rows in the first build: as many as the window holds, and one more. */
+function firstRows(windowHeight: number, rowHeight: number): number {
+  return Math.ceil(windowHeight / rowHeight) + 1;
 }
 
 /** A kind's rows, which assistive technology hears as a list of their own. */
@@ -201,6 +186,7 @@ export function ResultPage({
   const { failures } = answer;
   const count = links.length;
   const textScale = useTextScale();
+  const windowHeight = useWindowDimensions().height;
   const heights = useMemo<Heights>(
     () => ({
       title: titleHeight(textScale),
@@ -274,9 +260,9 @@ export function ResultPage({
       ListFooterComponent={instead ?? undefined}
       // The title and the kinds' headings come on top, so the first screenful is whole in
       // the first build rather than waiting for the next batch.
-      initialNumToRender={FIRST_ROWS + items.length - count}
+      initialNumToRender={Math.min(count, firstRows(windowHeight, heights.row)) + items.length - count}
       maxToRenderPerBatch={10}
-      windowSize={7}
+      windowSize={5}
       style={style}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"

@@ -43,7 +43,8 @@ function ResultCard({
   onError,
   onCopy,
   onShare,
-}: Pick<RowProps, 'entry' | 'onOpen' | 'onError' | 'onCopy' | 'onShare'>) {
+  item,
+}: Pick<RowProps, 'entry' | 'onOpen' | 'onError' | 'onCopy' | 'onShare'> & { item: object }) {
   const { colors } = useTheme();
   const sizeId = useId();
   // Reading members throws for an entry that is not an object; the boundary around each
@@ -71,7 +72,7 @@ function ResultCard({
   const downloadName = `Download ${title}`;
   const downloadButton = useTooltip<HostInstance>(undefined, downloadName);
   return (
-    <View style={[styles.card, surfaceEdge, { backgroundColor: colors.surfaceContainer }]}>
+    <View {...item} style={[styles.card, surfaceEdge, { backgroundColor: colors.surfaceContainer }]}>
       <View aria-hidden style={styles.texts}>
         <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface }]}>
           {title}
@@ -79,7 +80,11 @@ function ResultCard({
         <Text
           nativeID={sizeId}
           numberOfLines={1}
-          style={[styles.subtitle, { color: colors.onSurfaceVariant }]}
+          style={[
+            styles.subtitle,
+            { color: colors.onSurfaceVariant },
+            isWhole(subtitle) ? styles.whole : null,
+          ]}
         >
           {sizeText(subtitle)}
         </Text>
@@ -107,10 +112,11 @@ function ResultCard({
 
 // A number and its unit stay on one line however narrow the row: a nowrap span on the
 // web (its text, and so the button's description, unchanged), a no-break space on Android.
-// A size without one stays a plain text.
+// A size without one stays a plain text, and one that is nothing else needs no span.
 function sizeText(text: string): ReactNode {
   const pieces = sizePieces(text);
   if (!pieces.some((piece) => piece.whole)) return text;
+  if (pieces.length === 1) return Platform.OS === 'web' ? text : text.replace(' ', '\u00A0');
   return pieces.map((piece, i) =>
     piece.whole ? (
       <Text key={i} style={styles.whole}>
@@ -122,10 +128,16 @@ function sizeText(text: string): ReactNode {
   );
 }
 
-function Placeholder() {
+/** A size that is one number and its unit, and nothing else. */
+function isWhole(text: string): boolean {
+  const pieces = sizePieces(text);
+  return pieces.length === 1 && pieces[0].whole;
+}
+
+function Placeholder({ item }: { item: object }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.placeholder, { borderColor: colors.error }]} testID="row-placeholder">
+    <View {...item} style={[styles.placeholder, { borderColor: colors.error }]} testID="row-placeholder">
       <Text style={[styles.subtitle, { color: colors.onSurface }]}>This file could not be shown</Text>
     </View>
   );
@@ -133,6 +145,8 @@ function Placeholder() {
 
 interface BoundaryProps {
   children: ReactNode;
+  /** The row's place among its kind's, which the placeholder keeps. */
+  item: object;
   /** Already known to fail: show the placeholder without building the row again. */
   failed: boolean;
   onFailed(error: unknown): void;
@@ -150,7 +164,11 @@ class RowBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override render() {
-    return this.state.failed || this.props.failed ? <Placeholder /> : this.props.children;
+    return this.state.failed || this.props.failed ? (
+      <Placeholder item={this.props.item} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -164,25 +182,27 @@ interface ResultRowProps extends RowProps {
 
 export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {
   const { index, position = index, count, onError } = props;
+  // The card itself is the list's item: no element around it that only wraps.
+  const item = listItemProps(position, count);
   return (
-    <View {...listItemProps(position, count)}>
-      <RowBoundary
-        failed={failures?.has(index) ?? false}
-        onFailed={(error) => {
-          if (failures?.has(index)) return;
-          failures?.add(index);
-          onError(error);
-        }}
-      >
-        <ResultCard
-          entry={props.entry}
-          onOpen={props.onOpen}
-          onError={onError}
-          onCopy={props.onCopy}
-          onShare={props.onShare}
-        />
-      </RowBoundary>
-    </View>
+    <RowBoundary
+      item={item}
+      failed={failures?.has(index) ?? false}
+      onFailed={(error) => {
+        if (failures?.has(index)) return;
+        failures?.add(index);
+        onError(error);
+      }}
+    >
+      <ResultCard
+        entry={props.entry}
+        onOpen={props.onOpen}
+        onError={onError}
+        onCopy={props.onCopy}
+        onShare={props.onShare}
+        item={item}
+      />
+    </RowBoundary>
   );
 });
 

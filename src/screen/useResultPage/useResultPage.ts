@@ -1,6 +1,6 @@
-import { ResultPage } from '../ResultPage';
+import type { ResultList } from '../ResultList/ResultList';
 
-export type ResultPageComponent = typeof ResultPage;
+export type ResultListComponent = typeof ResultList;
 
 /** Android: the list is part of React Native and of the one bundle; nothing to fetch. */
 export function prefetchResultPage(): void {}
@@ -8,16 +8,11 @@ export function prefetchResultPage(): void {}
 /** Android: nothing to fetch ahead. */
 export function useIntentPrefetch(): void {}
 
-/** Android: the list's code is in the bundle from the start; nothing to warm up. */
-export function PageWarmUp(): null {
-  return null;
-}
-
-/** Android: the list is there at once. */
-export function useResultPage(
+/** Android: the page is a list of its own from the start (MainPage.tsx); none comes later. */
+export function useResultList(
   _wanted: boolean,
   _need: unknown,
   _onFailed: (error: unknown) => void,
-): ResultPageComponent {
-  return ResultPage;
+): ResultListComponent | null {
+  return null;
 }

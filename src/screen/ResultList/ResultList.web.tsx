@@ -1,0 +1,239 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import { linkSections, type LinkSection } from '../../core/linkKinds';
+import { useTextScale } from '../../kit/textSize/textSize';
+import { answerFor, type Answer } from '../answers';
+import type { RowsProps } from '../MainPage/mainPageProps';
+import { HEADER_ID, PAGE_ID } from '../pageId';
+import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from '../ResultHeadings';
+import { ResultRow, rowHeight } from '../ResultRow';
+import { RowWarmUp } from '../RowWarmUp';
+import { Extents } from './extents';
+
+// Web: the rows go under the page's header, in the page's own scroll box, and only those
+// near the screen are built. A general virtualised list (react-native-web's FlatList) wraps
+// each row in cells of its own, batches its work over timers and owns the scroll view, so
+// the page had to be built anew around the field once its code came; this one builds the
+// rows alone, follows the page's scrolling, and leaves the header as it is.
+
+/** How far past the screen rows are built, in screens: on the way, and when rebuilt. */
+const NEEDED = 0.25;
+const BUILT = 1;
+
+/** A kind's rows, which assistive technology hears as a list of their own. */
+function groupRole(group: LinkSection): object {
+  return group.heading === null ? { role: 'list' } : { role: 'list', 'aria-label': group.heading };
+}
+
+/** Each group's built rows, [from, to) of its own positions. */
+type Ranges = readonly (readonly [number, number])[];
+
+/** How much of the page's box lies below the header: where the first rows will show. */
+function roomBelowHeader(): number {
+  if (typeof document === 'undefined') return 0;
+  const page = document.getElementById(PAGE_ID)?.getBoundingClientRect();
+  const header = document.getElementById(HEADER_ID)?.getBoundingClientRect();
+  if (!page) return window.innerHeight;
+  return Math.max(0, page.bottom - Math.max(page.top, header?.bottom ?? page.top));
+}
+
+/**
+ * The first build: the rows that fit in the room below the header, and one more, group by
+ * group after the title and each heading, so a tap's rows come in one short task; the
+ * rest of the window follows once they are painted.
+ */
+function firstRanges(
+  groups: readonly LinkSection[],
+  extents: readonly Extents[],
+  room: number,
+  above: (group: LinkSection, g: number) => number,
+): Ranges {
+  let left = room;
+  return groups.map((group, g) => {
+    left -= above(group, g);
+    const rows = left > 0 ? Math.min(group.count, extents[g].indexAt(left) + 2) : 0;
+    left -= extents[g].offset(rows);
+    return [0, rows] as const;
+  });
+}
+
+function sameRanges(a: Ranges, b: Ranges): boolean {
+  return a.length === b.length && a.every(([from, to], i) => from === b[i][0] && to === b[i][1]);
+}
+
+/** The rows under the page's header: the video's title, each kind's heading and rows. */
+export function ResultList(props: RowsProps): ReactElement | null {
+  const answer = answerFor(props.links);
+  if (props.links.length === 0) return <RowWarmUp />;
+  // A new answer is a new list: nothing of a row of the last one (its failure placeholder
+  // included) is kept for the row in the same place of the next.
+  return <AnswerRows key={answer.key} answer={answer} {...props} />;
+}
+
+function AnswerRows({
+  answer,
+  links,
+  kinds,
+  title,
+  onOpen,
+  onError,
+  onCopy,
+  onShare,
+}: RowsProps & { answer: Answer }) {
+  const count = links.length;
+  const textScale = useTextScale();
+  const groups = useMemo(() => linkSections(count, kinds), [count, kinds]);
+  // Rows measured as built replace the estimate; a new text size starts the estimates anew.
+  const extents = useMemo(
+    () => groups.map((group) => new Extents(group.count, rowHeight(textScale))),
+    [groups, textScale],
+  );
+  const [ranges, setRanges] = useState<Ranges>(() =>
+    firstRanges(
+      groups,
+      extents,
+      roomBelowHeader(),
+      (group, g) =>
+        (g === 0 && title !== null ? titleHeight(textScale) : 0) +
+        (group.heading !== null ? kindHeadingHeight(textScale) : 0),
+    ),
+  );
+  // Bumped when a measurement moved the spacers, and when the rows' box changed size.
+  const [, setMeasured] = useState(0);
+  const [resized, setResized] = useState(0);
+  const box = useRef<View>(null);
+  const groupNodes = useRef<(HTMLElement | null)[]>([]);
+
+  // What the screen shows now decides the rows: the page's scroll box and each group's place.
+  const update = useRef<(grow?: boolean) => void>(() => undefined);
+  useLayoutEffect(() => {
+    update.current = (grow = false) => {
+      const node = box.current as unknown as HTMLElement | null;
+      const page = node?.closest(`#${PAGE_ID}`);
+      if (!page) return;
+      const view = page.getBoundingClientRect();
+      const wanted = (margin: number): Ranges =>
+        groups.map((group, g) => {
+          const list = groupNodes.current[g];
+          if (!list) return ranges[g];
+          const top = list.getBoundingClientRect().top - view.top;
+          const from = -top - margin * view.height;
+          const to = view.height - top + margin * view.height;
+          const total = extents[g].total();
+          if (to <= 0 || from >= total) return [0, 0] as const;
+          return [
+            extents[g].indexAt(Math.max(0, from)),
+            Math.min(group.count, extents[g].indexAt(to) + 1),
+          ] as const;
+        });
+      const needed = wanted(NEEDED);
+      const covered = needed.every(
+        ([from, to], g) => from >= to || (from >= ranges[g][0] && to <= ranges[g][1]),
+      );
+      if (covered && !grow) return;
+      const next = wanted(BUILT);
+      if (!sameRanges(next, ranges)) setRanges(next);
+    };
+  });
+
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    const page = node?.closest(`#${PAGE_ID}`);
+    if (!page || !node) return undefined;
+    const onChange = () => update.current();
+    page.addEventListener('scroll', onChange, { passive: true });
+    window.addEventListener('resize', onChange);
+    // Rows that change height (another text size, a narrower window) move the ones below.
+    const observer = new ResizeObserver(() => {
+      setResized((n) => n + 1);
+      onChange();
+    });
+    observer.observe(node);
+    // The rest of the window's rows once the first ones are on the screen.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (later = setTimeout(() => update.current(true), 0)));
+    return () => {
+      page.removeEventListener('scroll', onChange);
+      window.removeEventListener('resize', onChange);
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
+
+  // The built rows' own heights, margins included, for the places of those not built: from
+  // where one row's box begins to where the next one's does, the last one to the padding.
+  useLayoutEffect(() => {
+    let moved = false;
+    groups.forEach((_, g) => {
+      const list = groupNodes.current[g];
+      const [from, to] = ranges[g];
+      if (!list || to <= from || list.children.length !== to - from) return;
+      const padTop = extents[g].offset(from);
+      const end = list.clientHeight - (extents[g].total() - extents[g].offset(to));
+      const rows = list.children as HTMLCollectionOf<HTMLElement>;
+      const margin = rows[0].offsetTop - padTop;
+      for (let k = 0; k < rows.length; k++) {
+        const next = k + 1 < rows.length ? rows[k + 1].offsetTop : end + margin;
+        if (extents[g].measure(from + k, next - rows[k].offsetTop)) moved = true;
+      }
+    });
+    if (moved) setMeasured((n) => n + 1);
+  }, [groups, extents, ranges, resized]);
+
+  const titleBox = useMemo<ViewStyle>(
+    () => ({ minHeight: titleHeight(textScale), justifyContent: 'flex-end' }),
+    [textScale],
+  );
+  const underTitle = title !== null;
+  return (
+    <View ref={box} testID="results">
+      {title !== null ? (
+        <View style={titleBox}>
+          <VideoTitle text={title} />
+        </View>
+      ) : null}
+      {groups.map((group, g) => {
+        const [from, to] = ranges[g];
+        const rows: ReactElement[] = [];
+        for (let i = from; i < to; i++) {
+          const index = group.start + i;
+          rows.push(
+            <ResultRow
+              key={`${answer.key}:r:${index}`}
+              entry={links[index]}
+              index={index}
+              position={i}
+              count={group.count}
+              failures={answer.failures}
+              onOpen={onOpen}
+              onError={onError}
+              onCopy={onCopy}
+              onShare={onShare}
+            />,
+          );
+        }
+        const extent = extents[g];
+        return [
+          group.heading !== null ? (
+            <KindHeading key={`h:${group.start}`} text={group.heading} underTitle={underTitle} />
+          ) : null,
+          <View
+            key={`g:${group.start}`}
+            ref={(node: View | null) => {
+              groupNodes.current[g] = node as unknown as HTMLElement | null;
+            }}
+            {...groupRole(group)}
+            // The rows not built are the group's padding: nothing in the list but its rows.
+            style={{
+              paddingTop: extent.offset(from),
+              paddingBottom: extent.total() - extent.offset(to),
+            }}
+          >
+            {rows}
+          </View>,
+        ];
+      })}
+    </View>
+  );
+}
