@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View, type HostInstance, type ViewStyle } from 'react-native';
 import { linkSections, type LinkSection } from '../../core/linkKinds';
 import { useTextScale } from '../../kit/textSize/textSize';
 import { answerFor, type Answer } from '../answers';
@@ -101,7 +101,7 @@ function AnswerRows({
   // Bumped when a measurement moved the spacers, and when the rows' box changed size.
   const [, setMeasured] = useState(0);
   const [resized, setResized] = useState(0);
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const groupNodes = useRef<(HTMLElement | null)[]>([]);
 
   // What the screen shows now decides the rows: the page's scroll box and each group's place.
@@ -220,7 +220,7 @@ function AnswerRows({
           ) : null,
           <View
             key={`g:${group.start}`}
-            ref={(node: View | null) => {
+            ref={(node: HostInstance | null) => {
               groupNodes.current[g] = node as unknown as HTMLElement | null;
             }}
             {...groupRole(group)}
