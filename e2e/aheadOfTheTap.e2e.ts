@@ -1,10 +1,11 @@
 import type { Route } from 'playwright-core';
 import { scenarioById } from '../demo-service/scenarios';
-import { describeBrowser, openApp, urlField, type Session } from './support/browser';
+import { describeBrowser, lookUp, openApp, openPage, urlField, type Session } from './support/browser';
 
-// The list page's code is fetched on the first sign that a lookup is near, and the page is
-// built from it while the browser is idle, before the tap. That build puts a new field and
-// a new button in place of the old ones, so nothing the user is doing may be cut short by it.
+// Before the tap: the first screen comes as markup, seen and typed into before any script;
+// the app takes it over; the rows' code is fetched on the first sign that a lookup is near.
+// None of it may cut short what the user is doing, nor put a new field in place of the one
+// being typed into.
 
 let s: Session;
 afterEach(async () => {
@@ -83,6 +84,67 @@ describeBrowser('ahead of the tap', () => {
     await s.page.waitForTimeout(500);
     await s.page.mouse.up();
     await firstRow().waitFor({ timeout: 5_000 });
+  });
+
+  test('without script, the first screen shows the title, the logo, a field that takes text and Download', async () => {
+    s = await openPage('/', { javaScriptEnabled: false });
+    await s.page.waitForLoadState('load');
+    await expect(s.page.getByRole('heading', { name: 'Vantrel', level: 1 }).isVisible()).resolves.toBe(true);
+    const logo = await s.page.evaluate(() => {
+      const img = document.querySelector('#first-screen img') as HTMLImageElement;
+      const box = img.getBoundingClientRect();
+      return { painted: img.complete && img.naturalWidth > 0, height: box.height, onScreen: box.bottom > 0 };
+    });
+    expect(logo).toEqual({ painted: true, height: 100, onScreen: true });
+    await urlField(s.page).fill('https://youtu.be/abc');
+    await expect(urlField(s.page).inputValue()).resolves.toBe('https://youtu.be/abc');
+    await expect(s.page.getByRole('button', { name: 'Download', exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+  });
+
+  test('text typed into the first screen before the script came goes on in the app: the text, the caret and the focus', async () => {
+    let letThrough: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    s = await openPage('/', {}, (page) =>
+      page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route: Route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    const field = urlField(s.page);
+    await field.click();
+    await s.page.keyboard.type('https://www.youtube.com/watch?v=');
+    await s.page.keyboard.press('ArrowLeft');
+    letThrough!();
+    await s.page.waitForFunction(() => !document.getElementById('first-screen'));
+    await s.page.keyboard.type('ab');
+    const now = await s.page.evaluate(() => ({
+      value: (document.querySelector('[data-testid="url-field"]') as HTMLInputElement).value,
+      focused: document.activeElement?.getAttribute('data-testid'),
+    }));
+    expect(now).toEqual({ value: 'https://www.youtube.com/watch?vab=', focused: 'url-field' });
+  });
+
+  test("the field stays the element being typed into when the rows' code comes and through a lookup: undo still knows what was typed", async () => {
+    s = await openApp();
+    const field = urlField(s.page);
+    const element = await field.elementHandle();
+    await field.click();
+    await s.page.keyboard.type('https://www.youtube.com/watch?v=abc');
+    // The code comes on the pointer down; the old design built the page anew once idle.
+    await untilOnDemandAsked();
+    await s.page.waitForTimeout(500);
+    await s.page.keyboard.press('Control+z');
+    const undone = await field.inputValue();
+    expect('https://www.youtube.com/watch?v=abc'.startsWith(undone)).toBe(true);
+    expect(undone).not.toBe('https://www.youtube.com/watch?v=abc');
+    await lookUp(s.page, videoUrl);
+    await firstRow().waitFor({ timeout: 5_000 });
+    const same = await element!.evaluate(
+      (el) => el.isConnected && el === document.querySelector('[data-testid="url-field"]'),
+    );
+    expect(same).toBe(true);
   });
 
   test('typing goes on into the field across the build: the text, the caret and the focus stay', async () => {

@@ -46,11 +46,17 @@ function placesOnScreen(): Promise<string[]> {
 
 const pageNode = 'document.getElementById("main-page")';
 
-/** Turns the wheel 300 px at a time, pausing 250 ms, `turns` times or until the end. */
+/**
+ * Turns the wheel 300 px at a time, `turns` times or until the end, looking after each turn
+ * once the page has drawn two frames: a list that keeps up shows rows by then, so a short
+ * pause asks more of it than a long one would.
+ */
 async function wheelAndLook(turns: number, seen: { empty: number[]; pauses: number }): Promise<boolean> {
   for (let turn = 0; turn < turns; turn++) {
     await s.page.mouse.wheel(0, 300);
-    await s.page.waitForTimeout(250);
+    await s.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     seen.pauses++;
     if ((await placesOnScreen()).length === 0) seen.empty.push(seen.pauses);
     // A list that went blank stays blank: a few empty pauses say enough.

@@ -168,12 +168,19 @@ if (!skipBrowser) {
 }
 
 /**
+ * A session whose page has only begun to load `pathAndQuery` (its first bytes are in):
+ * the first screen of index.html may still stand, or be all there is without script.
  * `pathAndQuery`: on the file's own service, or a whole address of another one; `options`:
  * the browser context's, e.g. its colour scheme or reduced motion. Each session is a first
  * visit: the app's service worker is blocked unless `serviceWorkers: 'allow'` asks for it,
- * so that a route a test sets sees every request of the page.
+ * so that a route a test sets sees every request of the page. `beforeLoad` runs on the
+ * page before it navigates (to hold a script back, say).
  */
-export async function openApp(pathAndQuery = '/', options: BrowserContextOptions = {}): Promise<Session> {
+export async function openPage(
+  pathAndQuery = '/',
+  options: BrowserContextOptions = {},
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<Session> {
   const browser = await sharedBrowser();
   const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   const blocked: string[] = [];
@@ -212,7 +219,19 @@ export async function openApp(pathAndQuery = '/', options: BrowserContextOptions
   };
   openedInThisTest.add(session);
   session.page = await context.newPage();
-  await session.page.goto(/^https?:/.test(pathAndQuery) ? pathAndQuery : `${origin}${pathAndQuery}`);
+  await beforeLoad?.(session.page);
+  await session.page.goto(/^https?:/.test(pathAndQuery) ? pathAndQuery : `${origin}${pathAndQuery}`, {
+    waitUntil: 'commit',
+  });
+  return session;
+}
+
+/** A session with the app running at `pathAndQuery` (as openPage takes it). */
+export async function openApp(pathAndQuery = '/', options: BrowserContextOptions = {}): Promise<Session> {
+  const session = await openPage(pathAndQuery, options);
+  // The first screen in index.html is seen before the app's script runs; the tests drive
+  // the app, so they start once it has taken that screen over.
+  await session.page.waitForFunction(() => !document.getElementById('first-screen'));
   await session.page.getByRole('button', { name: 'Download' }).waitFor();
   return session;
 }
