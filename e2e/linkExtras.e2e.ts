@@ -61,6 +61,12 @@ describeBrowser('which files have sound, and the title', () => {
     await lookUp(s.page, url);
     await waitForRows(s.page);
     const answer = standardAnswer(origin, videoIdFor(url));
+    // The rows past the screen come once the first ones are painted.
+    const rows = answer.combined.length + answer.links.length + answer.audios.length;
+    await s.page.waitForFunction(
+      (n) => document.querySelectorAll('[aria-label^="Download "]').length >= n,
+      rows,
+    );
     expect(await outline()).toEqual([
       `h2: ${answer.title}`,
       'h3: Video with audio',

@@ -109,6 +109,11 @@ const answer = standardAnswer(origin, videoIdFor(standardUrl));
 
 async function waitForRows(): Promise<void> {
   await s.page.getByText(`${rowsOf(answer).length} files found`).waitFor({ state: 'attached' });
+  // The rows' code may come after the answer.
+  await s.page
+    .getByRole('button', { name: /^Download ./ })
+    .first()
+    .waitFor({ state: 'attached' });
 }
 
 describeBrowser('what a screen reader gets', () => {
@@ -188,7 +193,7 @@ describeBrowser('what a screen reader gets', () => {
     ]);
   });
 
-  test('far into a long kind, with its heading no longer built, its rows still form its list and give their true places', async () => {
+  test('far into a long kind, with its heading far out of sight, its rows still form its list and give their true places', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
     await lookUp(s.page, scenarioById('entries-1000')!.videoUrl);
     await s.page.getByRole('button', { name: /^Download 1080p #1 / }).waitFor({ timeout: 20_000 });
@@ -199,7 +204,12 @@ describeBrowser('what a screen reader gets', () => {
       page.scrollTop = page.scrollHeight / 2;
     });
     await row.waitFor({ timeout: 10_000 });
-    await expect(s.page.getByRole('heading', { name: 'Video only' }).count()).resolves.toBe(0);
+    // The heading is built whatever the scroll position (a screen reader's heading keys reach
+    // it from anywhere), and lies screens above the rows now shown.
+    const headingBottom = await s.page
+      .getByRole('heading', { name: 'Video only' })
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(headingBottom).toBeLessThan(-915);
     const tree = await AXTree.of(s.page);
     const lists = tree.walk().filter((n) => n.role?.value === 'list');
     const videoOnly = lists.filter((l) => l.name?.value === 'Video only');
