@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Route } from 'playwright-core';
 import { scenarioById } from '../demo-service/scenarios';
 import { describeBrowser, lookUp, openApp, openPage, urlField, type Session } from './support/browser';
@@ -93,9 +95,17 @@ describeBrowser('ahead of the tap', () => {
     const logo = await s.page.evaluate(() => {
       const img = document.querySelector('#first-screen img') as HTMLImageElement;
       const box = img.getBoundingClientRect();
-      return { painted: img.complete && img.naturalWidth > 0, height: box.height, onScreen: box.bottom > 0 };
+      return {
+        painted: img.complete && img.naturalWidth > 0,
+        height: box.height,
+        onScreen: box.bottom > 0,
+        src: img.src,
+      };
     });
-    expect(logo).toEqual({ painted: true, height: 100, onScreen: true });
+    expect({ ...logo, src: undefined }).toEqual({ painted: true, height: 100, onScreen: true });
+    // The app's own logo, inlined.
+    const inlined = Buffer.from(logo.src.replace(/^data:image\/png;base64,/, ''), 'base64');
+    expect(inlined.equals(readFileSync(path.join(__dirname, '../assets/logo.png')))).toBe(true);
     await urlField(s.page).fill('https://youtu.be/abc');
     await expect(urlField(s.page).inputValue()).resolves.toBe('https://youtu.be/abc');
     await expect(s.page.getByRole('button', { name: 'Download', exact: true }).isVisible()).resolves.toBe(

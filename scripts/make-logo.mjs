@@ -10,7 +10,7 @@
 //          Android puts on the blue background colour layer (app.config.ts), and its
 //          monochrome layer, of which Android 13's themed icons use only the alpha.
 import { deflateSync } from 'node:zlib';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 export const BLUE = [33, 150, 243];
@@ -151,4 +151,15 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     writeFileSync(new URL(`../${file}`, import.meta.url), png);
     console.log(`${file}: ${size} px, ${layer}, ${png.length} bytes`);
   }
+  // The first screen in index.html shows the logo before any script, inlined.
+  const page = new URL('../public/index.html', import.meta.url);
+  const logo = readFileSync(new URL('../assets/logo.png', import.meta.url)).toString('base64');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace(
+      /(id="first-screen-logo"[^>]*src=")data:image\/png;base64,[^"]*"/,
+      `$1data:image/png;base64,${logo}"`,
+    ),
+  );
+  console.log("public/index.html: the first screen's logo");
 }
