@@ -51,7 +51,8 @@ function firstRanges(
   let left = room;
   return groups.map((group, g) => {
     left -= above(group, g);
-    const rows = left > 0 ? Math.min(group.count, extents[g].indexAt(left) + 2) : 0;
+    // The first group starts with a row or two even where the header leaves no room.
+    const rows = left > 0 || g === 0 ? Math.min(group.count, extents[g].indexAt(Math.max(0, left)) + 2) : 0;
     left -= extents[g].offset(rows);
     return [0, rows] as const;
   });
@@ -112,6 +113,8 @@ function AnswerRows({
       const page = node?.closest(`#${PAGE_ID}`);
       if (!page) return;
       const view = page.getBoundingClientRect();
+      // A page not laid out (hidden, or no layout at all) says nothing of what is seen.
+      if (view.height <= 0) return;
       const wanted = (margin: number): Ranges =>
         groups.map((group, g) => {
           const list = groupNodes.current[g];
