@@ -4,6 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { startDemoService, type DemoService } from './server';
 
 const KEY = '975318642';
@@ -66,5 +67,38 @@ describe('static web build', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toBe(body);
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1.0, gzip;q=0.5', 'gzip'],
+    ['gzip;q=0', null],
+    ['identity', null],
+    [undefined, null],
+  ])('with Accept-Encoding %s, text goes out encoded as %s', async (accept, encoding) => {
+    const res = await new Promise<{ encoding: string | null; vary: unknown; body: Buffer }>(
+      (resolve, reject) => {
+        const req = request(
+          `${web.origin}/_expo/static/js/entry.js`,
+          { headers: accept === undefined ? {} : { 'accept-encoding': accept } },
+          (r) => {
+            const chunks: Buffer[] = [];
+            r.on('data', (c: Buffer) => chunks.push(c));
+            r.on('end', () =>
+              resolve({
+                encoding: (r.headers['content-encoding'] as string | undefined) ?? null,
+                vary: r.headers.vary,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect({ encoding: res.encoding, vary: res.vary }).toEqual({ encoding, vary: 'Accept-Encoding' });
+    const text = (encoding === 'gzip' ? gunzipSync(res.body) : res.body).toString('utf8');
+    expect(text).toBe('console.log(1);');
   });
 });

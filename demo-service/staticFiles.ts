@@ -2,8 +2,9 @@
 // (`npm start`, the browser tests), else a page listing the scenarios at `/`.
 
 import { promises as fs } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { JSON_UTF8, send, sendJson, type RouteFamily } from './http';
 import { SCENARIOS } from './scenarios';
 
@@ -63,7 +64,33 @@ async function findFile(candidate: string): Promise<string | null> {
   return null;
 }
 
-async function serveStatic(res: ServerResponse, root: string, pathname: string): Promise<void> {
+// Text goes out gzipped to a client that takes it, as any web host sends a build: what a
+// slow network costs is then the bytes that really cross it. Each file is compressed once
+// per version of it.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.webmanifest', '.txt']);
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+async function gzippedFile(file: string): Promise<Buffer> {
+  const { mtimeMs } = await fs.stat(file);
+  const known = gzipped.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.body;
+  const body = gzipSync(await fs.readFile(file), { level: 9 });
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  return /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(
+    String(req.headers['accept-encoding'] ?? ''),
+  );
+}
+
+async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  pathname: string,
+): Promise<void> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -95,15 +122,26 @@ async function serveStatic(res: ServerResponse, root: string, pathname: string):
     'Cache-Control',
     decoded.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
-  send(res, 200, STATIC_TYPES[ext] ?? 'application/octet-stream', await fs.readFile(realFile));
+  const type = STATIC_TYPES[ext] ?? 'application/octet-stream';
+  if (!COMPRESSED.has(ext)) {
+    send(res, 200, type, await fs.readFile(realFile));
+    return;
+  }
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (!acceptsGzip(req)) {
+    send(res, 200, type, await fs.readFile(realFile));
+    return;
+  }
+  res.setHeader('Content-Encoding', 'gzip');
+  send(res, 200, type, await gzippedFile(realFile));
 }
 
 /** `staticDir`: an absolute path, or undefined for a service without a web build. */
 export function staticRoutes(staticDir: string | undefined): RouteFamily {
-  return async ({ res, method, pathname }) => {
+  return async ({ req, res, method, pathname }) => {
     if (method !== 'GET' && method !== 'HEAD') return false;
     if (staticDir !== undefined) {
-      await serveStatic(res, staticDir, pathname);
+      await serveStatic(req, res, staticDir, pathname);
       return true;
     }
     if (pathname === '/') {
