@@ -112,7 +112,10 @@ export interface RowsTimes {
   answerEnd: number;
 }
 
-/** Run in the page before the tap: resolves once `want` row download buttons are in the document. */
+/**
+ * Run in the page before the tap: resolves once `want` row download buttons are in the
+ * document, or the rows fill the window to its bottom edge.
+ */
 export function armRows(want: number): void {
   const w = window as unknown as { __benchRows?: Promise<RowsTimes> };
   w.__benchRows = new Promise((resolve, reject) => {
@@ -125,7 +128,6 @@ export function armRows(want: number): void {
     window.addEventListener('pointerdown', start, { capture: true });
     window.addEventListener('mousedown', start, { capture: true });
     const rows = () => document.querySelectorAll('[aria-label^="Download "]').length;
-    // Rows in the document whose boxes are laid out: the probe ends when enough exist.
     // The last byte of the lookup's answer, from the page's own resource timing.
     const answerEnd = () => {
       const entries = performance
@@ -143,9 +145,16 @@ export function armRows(want: number): void {
         ),
       );
     }, 120_000);
+    // The screen is full once a row reaches the window's bottom edge: a page that builds
+    // only what is seen may hold fewer than `want` rows then.
+    const filled = () => {
+      const items = document.querySelectorAll('[role="listitem"][aria-posinset]');
+      const last = items[items.length - 1];
+      return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
+    };
     const check = () => {
       if (t0 === undefined || dom !== undefined) return;
-      if (rows() < want) return;
+      if (rows() < want && !filled()) return;
       dom = performance.now();
       observer.disconnect();
       clearTimeout(timer);
