@@ -1,4 +1,4 @@
-import type { DownloadLink } from '../core/apiService';
+import type { DownloadLink } from '../core/downloadLink';
 
 /** What the screen keeps for one answer while it is shown. */
 export interface Answer {

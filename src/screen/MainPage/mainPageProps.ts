@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { DownloadLink } from '../../core/apiService';
+import type { DownloadLink } from '../../core/downloadLink';
 import type { KindCounts } from '../../core/linkKinds';
 
 /** What the rows are built from and what their buttons do. */
