@@ -74,7 +74,8 @@ describeBrowser('forced colours', () => {
       await lookUp(page, 'https://www.youtube.com/watch?v=e2e-forced-colours');
       await waitForRows(page);
       await look('Download button', page.getByRole('button', { name: 'Download', exact: true }));
-      const card = page.getByRole('listitem').first().locator('> div').first();
+      // The card is the list's item itself.
+      const card = page.getByRole('listitem').first();
       await look('card', card);
 
       await page
