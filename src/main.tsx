@@ -1,3 +1,5 @@
+// First: no global may be left that throws when read (see the file).
+import './platform/streamGlobals';
 import { registerRootComponent } from 'expo';
 import { createLinkServiceClient, type ApiServiceOperations } from './core/apiService';
 import { createUrlOpening } from './core/urlOpening';

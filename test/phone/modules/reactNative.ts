@@ -211,6 +211,25 @@ export function reactNativeModules(device: Device, host: HostPort) {
       createFromParts: () => undefined,
       release: () => undefined,
     },
+    // modules/websocket/WebSocketModule.kt: the app opens no socket.
+    WebSocketModule: {
+      connect: () => undefined,
+      send: () => undefined,
+      sendBinary: () => undefined,
+      ping: () => undefined,
+      close: () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    },
+    // modules/blob/FileReaderModule.kt: reads a native blob; the app reads none.
+    FileReaderModule: {
+      readAsDataURL: async () => {
+        throw new Error('The specified blob is invalid');
+      },
+      readAsText: async () => {
+        throw new Error('The specified blob is invalid');
+      },
+    },
     // modules/sound/SoundManagerModule.kt: the click of a tap.
     SoundManager: { playTouchSound: () => undefined },
     // modules/debug/FrameRateLoggerModule.kt: scroll views report to it.
