@@ -8,6 +8,7 @@ import type { HttpGet, HttpResponse } from './http';
 import { answerTitle, mergeLinkArrays, type KindCounts } from './linkKinds';
 import { withTimeLimit } from './timing';
 import type { UrlOpening } from './urlOpening';
+import { texts } from './texts';
 
 /** Settings of the download-link service, fixed in the build. */
 export interface LinkServiceConfig {
@@ -50,15 +51,6 @@ export interface LinkServiceClient {
 /** `ApiService`: the service client and the opening of a result's file (urlOpening.ts). */
 export type ApiServiceOperations = LinkServiceClient & Pick<UrlOpening, 'openUrl'>;
 
-const INVALID_FORMAT = 'Invalid response format from server';
-
-/** Messages of the MessageExceptions the client raises inside its guarded block. */
-export const serviceMessages = {
-  serverError: (status: number) => `Server error: ${status}`,
-  apiError: (errorTextForm: string) => `API Error: ${errorTextForm}`,
-  missingList: INVALID_FORMAT,
-};
-
 /**
  * The client's one mapping of whatever its exchange raised, by kind and in this order:
  * unreadable answer, network, time limit, and anything else by its text form. Its own
@@ -70,11 +62,11 @@ export function serviceFailure(error: unknown, secrets: readonly string[]): Mess
     switch (error.kind) {
       case 'format':
       case 'oversize':
-        return new MessageException(INVALID_FORMAT);
+        return new MessageException(texts.service.invalidFormat);
       case 'network':
-        return new MessageException('Network error. Please check your connection');
+        return new MessageException(texts.service.network);
       case 'time-limit':
-        return new MessageException('Connection timed out. Please try again later');
+        return new MessageException(texts.service.timedOut);
     }
   }
   return new MessageException(`Error: ${redact(errorTextForm(error), secrets)}`);
@@ -119,16 +111,16 @@ export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClien
 
   async function exchange(requestUrl: string, signal: AbortSignal | undefined): Promise<LinkAnswer> {
     const res = await limitedGet(httpGet, requestUrl, requestLimitMs, signal);
-    if (res.status !== 200) throw new MessageException(serviceMessages.serverError(res.status));
+    if (res.status !== 200) throw new MessageException(texts.service.serverError(res.status));
     const text = decodeBody(res.body, chooseCharset(res.header('content-type')));
     const data = parseJson(text);
     const error = getMember(data, 'error');
-    if (error !== null) throw new MessageException(serviceMessages.apiError(shownTextForm(error)));
+    if (error !== null) throw new MessageException(texts.service.apiError(shownTextForm(error)));
     const combined = getMember(data, 'combined');
     const links = getMember(data, 'links');
     const audios = getMember(data, 'audios');
     if (combined === null || links === null || audios === null) {
-      throw new MessageException(serviceMessages.missingList);
+      throw new MessageException(texts.service.invalidFormat);
     }
     const merged = mergeLinkArrays([combined, links, audios]);
     return { ...merged, title: answerTitle(data) };

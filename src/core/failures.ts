@@ -5,6 +5,7 @@
 // (apiService.ts); shownTexts.ts composes from both every message the user reads.
 
 import { FormatError } from './formats/formatError';
+import { texts } from './texts';
 
 export type FailureKind = 'message' | 'lookup-timeout' | 'time-limit' | 'network' | 'format' | 'oversize';
 
@@ -116,14 +117,6 @@ export function redact(text: string, secrets: readonly string[]): string {
 
 // --- The lookup flow ----------------------------------------------------------------------
 
-export const EMPTY_URL_MESSAGE = 'Please enter a YouTube URL';
-export const INVALID_URL_MESSAGE = 'Please enter a valid YouTube URL';
-export const LOOKUP_TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
-/** The screen's code for the rows, fetched on first use, could not be loaded. */
-export const CODE_UNAVAILABLE_MESSAGE = "Could not load the app's code. Check the connection and try again.";
-/** That code is not there any more, or the host answered with something else: only a reload helps. */
-export const CODE_REPLACED_MESSAGE = "Could not load the app's code. Reload the page and try again.";
-
 /** What helps when code fetched on first use did not come: the connection, or a reload. */
 export type CodeRemedy = 'connection' | 'reload';
 
@@ -147,8 +140,8 @@ export class CodeLoadError extends Error {
 /** The message for code that could not be loaded: what helps, as far as the loader knows. */
 export function codeFailureMessage(error: unknown): string {
   return error instanceof CodeLoadError && error.remedy === 'reload'
-    ? CODE_REPLACED_MESSAGE
-    : CODE_UNAVAILABLE_MESSAGE;
+    ? texts.codeReplaced
+    : texts.codeUnavailable;
 }
 
 /** What the lookup flow shows for a failure it caught. */
@@ -162,18 +155,3 @@ export function lookupFailureMessage(error: unknown): string {
 export function launchLogLine(error: unknown): string {
   return `Error launching URL: ${errorTextForm(error)}`;
 }
-
-/** Raised as a plain text, so that its text form is the text itself. */
-export function couldNotLaunch(url: string): string {
-  return `Could not launch ${url}`;
-}
-
-// --- The clipboard ------------------------------------------------------------------------
-
-/**
- * Paste met a clipboard it may not read (a refused permission, a native module that threw).
- * Not "Nothing to paste": the clipboard may well hold text, and the field's own paste, which
- * needs no permission, still reaches it.
- */
-export const CLIPBOARD_UNREADABLE =
-  'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.';

@@ -1,14 +1,6 @@
-import { CLIPBOARD_UNREADABLE } from './failures';
 import { parseJson } from './formats/json';
-import {
-  createCopyLink,
-  createPaste,
-  LINK_COPIED,
-  NOTHING_TO_PASTE,
-  downloadUrl,
-  shareableUrl,
-  type ClipboardPort,
-} from './linkActions';
+import { createCopyLink, createPaste, downloadUrl, shareableUrl, type ClipboardPort } from './linkActions';
+import { texts } from './texts';
 
 function clipboard(read: () => Promise<string>): ClipboardPort & { written: string[] } {
   const written: string[] = [];
@@ -26,14 +18,18 @@ describe('paste', () => {
   });
 
   test.each<[string, () => Promise<string>, string]>([
-    ['an empty clipboard', async () => '', NOTHING_TO_PASTE],
-    ['a clipboard without text', async () => undefined as unknown as string, NOTHING_TO_PASTE],
+    ['an empty clipboard', async () => '', texts.nothingToPaste],
+    ['a clipboard without text', async () => undefined as unknown as string, texts.nothingToPaste],
     [
       'a refused permission',
       async () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
-      CLIPBOARD_UNREADABLE,
+      texts.clipboardUnreadable,
     ],
-    ['a failing native module', async () => Promise.reject(new Error('ERR_CLIPBOARD')), CLIPBOARD_UNREADABLE],
+    [
+      'a failing native module',
+      async () => Promise.reject(new Error('ERR_CLIPBOARD')),
+      texts.clipboardUnreadable,
+    ],
   ])('%s: says so, and the field keeps its text', async (_name, read, message) => {
     const setText = jest.fn();
     const showMessage = jest.fn();
@@ -50,7 +46,7 @@ describe('copy link', () => {
     const url = 'HTTPS://Files.example/a%20b.mp4?x=1&y=é#t';
     await createCopyLink({ clipboard: board, showMessage })(url);
     expect(board.written).toEqual([url]);
-    expect(showMessage).toHaveBeenCalledWith(LINK_COPIED);
+    expect(showMessage).toHaveBeenCalledWith(texts.linkCopied);
   });
 
   test('a refused write fails the copy and does not claim it happened', async () => {

@@ -1,17 +1,14 @@
 import type { DownloadLink } from './downloadLink';
-import { CLIPBOARD_UNREADABLE } from './failures';
 import { getMember, shownTextForm } from './formats/json';
 import { parseUri } from './formats/uri';
 import { hidesWhereItGoes } from './deceptiveLinks';
 import { rowTitle } from './rowText';
 import { WEB_SCHEMES } from './urlOpening';
+import { texts } from './texts';
 
 // Paste into the URL field, and copy or share a result's link. None of these starts a
 // lookup or opens anything: a lookup starts from the button or a share alone, and a link
 // handed on leaves the app only through the clipboard or the share sheet.
-
-export const NOTHING_TO_PASTE = 'Nothing to paste';
-export const LINK_COPIED = 'Link copied';
 
 export interface ClipboardPort {
   /** The clipboard's text ("" when it holds none); rejects when it may not be read. */
@@ -75,11 +72,11 @@ export function createPaste(deps: PasteDeps): () => Promise<void> {
     try {
       text = await deps.clipboard.readText();
     } catch {
-      deps.showMessage(CLIPBOARD_UNREADABLE);
+      deps.showMessage(texts.clipboardUnreadable);
       return;
     }
     if (typeof text !== 'string' || text === '') {
-      deps.showMessage(NOTHING_TO_PASTE);
+      deps.showMessage(texts.nothingToPaste);
       return;
     }
     deps.setText(text);
@@ -93,6 +90,6 @@ export function createCopyLink(deps: {
 }): (url: string) => Promise<void> {
   return async function copyLink(url) {
     await deps.clipboard.writeText(url);
-    deps.showMessage(LINK_COPIED);
+    deps.showMessage(texts.linkCopied);
   };
 }

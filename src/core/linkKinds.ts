@@ -1,5 +1,6 @@
 import type { DownloadLink } from './downloadLink';
 import { describeJsonKind, getMember, shownTextForm, type JsonValue } from './formats/json';
+import { texts } from './texts';
 
 // Which of the service's three arrays each entry of the merged list came from. The list
 // itself stays exactly as the service delivered it (the screen and the tests rely on the
@@ -14,11 +15,7 @@ export const LINK_KINDS: readonly LinkKind[] = ['combined', 'links', 'audios'];
 export type KindCounts = readonly [combined: number, links: number, audios: number];
 
 /** What the user is told about the files of each array: whether they carry sound. */
-export const KIND_HEADINGS: Readonly<Record<LinkKind, string>> = {
-  combined: 'Video with audio',
-  links: 'Video only',
-  audios: 'Audio only',
-};
+const KIND_HEADINGS: Readonly<Record<LinkKind, string>> = texts.kindHeadings;
 
 export interface MergedLinks {
   links: DownloadLink[];

@@ -1,14 +1,9 @@
 import type { LinkAnswer } from './apiService';
 import type { AppStore } from './appStore';
-import {
-  EMPTY_URL_MESSAGE,
-  INVALID_URL_MESSAGE,
-  LOOKUP_TIMEOUT_MESSAGE,
-  LookupTimeout,
-  lookupFailureMessage,
-} from './failures';
+import { LookupTimeout, lookupFailureMessage } from './failures';
 import { sliceWhole } from './formats/sliceWhole';
 import { matchesVideoDomain, trimText, type VideoDomains } from './text';
+import { texts } from './texts';
 import { withTimeLimit } from './timing';
 
 export const LOOKUP_LIMIT_MS = 15_000;
@@ -70,11 +65,11 @@ export function createLookup(deps: LookupDeps): FetchLinks {
   async function fetchLinks(): Promise<void> {
     const url = trimText(store.state.urlInput);
     if (url === '') {
-      deps.showMessage(EMPTY_URL_MESSAGE);
+      deps.showMessage(texts.emptyUrl);
       return;
     }
     if (!matchesVideoDomain(url, deps.videoDomains)) {
-      deps.showMessage(INVALID_URL_MESSAGE);
+      deps.showMessage(texts.invalidUrl);
       return;
     }
 
@@ -107,7 +102,7 @@ export function createLookup(deps: LookupDeps): FetchLinks {
         LOOKUP_LIMIT_MS,
         () => {
           end();
-          return new LookupTimeout(LOOKUP_TIMEOUT_MESSAGE);
+          return new LookupTimeout(texts.lookupTimeout);
         },
       );
       if (id !== latest) return;

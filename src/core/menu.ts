@@ -1,3 +1,5 @@
+import { texts } from './texts';
+
 export interface MenuEntry {
   label: string;
   url: string;
@@ -12,8 +14,8 @@ export interface MenuLinks {
 /** The side menu's rows, in the order they are shown. */
 export function menuEntries(links: MenuLinks): MenuEntry[] {
   return [
-    { label: 'Home', url: links.home },
-    { label: 'Link Shortner', url: links.linkShortener },
-    { label: 'AI Articles', url: links.aiArticles },
+    { label: texts.menuLinks.home, url: links.home },
+    { label: texts.menuLinks.linkShortener, url: links.linkShortener },
+    { label: texts.menuLinks.aiArticles, url: links.aiArticles },
   ];
 }

@@ -1,16 +1,9 @@
-// Every message the lookup flow shows, composed by the same steps as in the app: the
-// service client's mapping (apiService.ts), then the flow's own wrapping (failures.ts).
-// The literal texts are pinned once, in failures.test.ts; the other tests and the demo
-// service's scenario table take the texts they expect from here.
-import { serviceFailure, serviceMessages } from './apiService';
+// Every message the lookup flow shows, composed from texts.ts by the same steps as in the
+// app: the service client's mapping (apiService.ts), then the flow's own wrapping
+// (failures.ts). The composed texts are pinned once, in failures.test.ts; the other tests
+// and the demo service's scenario table take the messages they expect from here.
+import { serviceFailure } from './apiService';
 import {
-  couldNotLaunch,
-  EMPTY_URL_MESSAGE,
-  CLIPBOARD_UNREADABLE,
-  CODE_REPLACED_MESSAGE,
-  CODE_UNAVAILABLE_MESSAGE,
-  INVALID_URL_MESSAGE,
-  LOOKUP_TIMEOUT_MESSAGE,
   LookupTimeout,
   lookupFailureMessage,
   MessageException,
@@ -18,6 +11,7 @@ import {
   TimeLimitError,
 } from './failures';
 import { FormatError } from './formats/formatError';
+import { texts } from './texts';
 
 /** The message a service failure ends in. */
 function shownForService(caught: unknown): string {
@@ -25,20 +19,20 @@ function shownForService(caught: unknown): string {
 }
 
 export const shownTexts = {
-  emptyUrl: EMPTY_URL_MESSAGE,
-  invalidUrl: INVALID_URL_MESSAGE,
+  emptyUrl: texts.emptyUrl,
+  invalidUrl: texts.invalidUrl,
   unreadableAnswer: shownForService(new FormatError('json', 'Unexpected end of input', 0)),
   network: shownForService(new NetworkError('ECONNREFUSED')),
   requestTimeout: shownForService(new TimeLimitError()),
-  serverError: (status: number) => shownForService(new MessageException(serviceMessages.serverError(status))),
+  serverError: (status: number) => shownForService(new MessageException(texts.service.serverError(status))),
   apiError: (errorTextForm: string) =>
-    shownForService(new MessageException(serviceMessages.apiError(errorTextForm))),
-  missingList: shownForService(new MessageException(serviceMessages.missingList)),
+    shownForService(new MessageException(texts.service.apiError(errorTextForm))),
+  missingList: shownForService(new MessageException(texts.service.invalidFormat)),
   /** Followed by the platform's own description of the failure. */
   otherFailurePrefix: shownForService(''),
-  lookupTimeout: lookupFailureMessage(new LookupTimeout(LOOKUP_TIMEOUT_MESSAGE)),
-  codeUnavailable: CODE_UNAVAILABLE_MESSAGE,
-  codeReplaced: CODE_REPLACED_MESSAGE,
-  couldNotLaunch,
-  clipboardUnreadable: CLIPBOARD_UNREADABLE,
+  lookupTimeout: lookupFailureMessage(new LookupTimeout(texts.lookupTimeout)),
+  codeUnavailable: texts.codeUnavailable,
+  codeReplaced: texts.codeReplaced,
+  couldNotLaunch: texts.couldNotLaunch,
+  clipboardUnreadable: texts.clipboardUnreadable,
 };

@@ -1,3 +1,5 @@
+import { texts } from './texts';
+
 // The once-per-start comparison of the installed version with the one published through
 // remote configuration, and what the update dialog shows. Its "Update Now" opens the URL
 // by the update policy of urlOpening.ts.
@@ -68,7 +70,7 @@ export function createUpdateCheck(deps: UpdateCheckDeps): () => Promise<void> {
   };
 }
 
-export type UpdateAction = 'Later' | 'Update Now';
+export type UpdateAction = typeof texts.later | typeof texts.updateNow;
 
 export interface UpdateDialogContent {
   title: string;
@@ -81,9 +83,9 @@ export interface UpdateDialogContent {
 export function updateDialogContent(info: UpdateInfo): UpdateDialogContent {
   const forced = info.force_update;
   return {
-    title: 'Update Available',
-    content: `A new version (${info.latest_version}) is available.`,
-    actions: forced ? ['Update Now'] : ['Later', 'Update Now'],
+    title: texts.updateTitle,
+    content: texts.newVersion(info.latest_version),
+    actions: forced ? [texts.updateNow] : [texts.later, texts.updateNow],
     dismissible: !forced,
   };
 }

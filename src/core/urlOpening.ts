@@ -2,8 +2,9 @@
 // the one platform port: a result row's file (`openUrl`), a menu row (`launchURL`) and the
 // update dialog's "Update Now" (`updateNow`).
 
-import { couldNotLaunch, launchLogLine } from './failures';
+import { launchLogLine } from './failures';
 import { parseUri } from './formats/uri';
+import { texts } from './texts';
 
 /** The platform's URL opener; every opening of the app goes through it. */
 export interface UrlOpener {
@@ -49,14 +50,14 @@ export function createUrlOpening(opener: UrlOpener, log: (line: string) => void)
         await opener.openExternal(uri.text);
       } catch (error) {
         log(launchLogLine(error));
-        throw couldNotLaunch(url);
+        throw texts.couldNotLaunch(url);
       }
     },
 
     async launchURL(url) {
       const uri = parseUri(url);
       const opened = await opener.openExternal(uri.text);
-      if (!opened) throw couldNotLaunch(url);
+      if (!opened) throw texts.couldNotLaunch(url);
     },
 
     async updateNow(url) {

@@ -8,19 +8,19 @@ import { useTooltip } from './tooltip/tooltip';
 
 interface TitleBarProps {
   title: string;
+  /** What the menu button is called: its name for screen readers, and its tooltip. */
+  menuLabel: string;
   onMenu(): void;
   /** The user is about to open the menu (pointer down, focus): a head start for its code. */
   onMenuIntent?(): void;
   menuButton?: Ref<HostInstance>;
 }
 
-const MENU_BUTTON_NAME = 'Open menu';
-
 /** The small Material top app bar: the menu button and the app's title, under the status bar. */
-export function TitleBar({ title, onMenu, onMenuIntent, menuButton }: TitleBarProps) {
+export function TitleBar({ title, menuLabel, onMenu, onMenuIntent, menuButton }: TitleBarProps) {
   const { colors } = useTheme();
   const { top, left, right } = useSafeAreaInsets();
-  const menuButtonRef = useTooltip(menuButton, MENU_BUTTON_NAME);
+  const menuButtonRef = useTooltip(menuButton, menuLabel);
   return (
     <View
       role={Platform.OS === 'web' ? 'banner' : undefined}
@@ -31,7 +31,7 @@ export function TitleBar({ title, onMenu, onMenuIntent, menuButton }: TitleBarPr
         <Pressable
           ref={menuButtonRef}
           role="button"
-          aria-label={MENU_BUTTON_NAME}
+          aria-label={menuLabel}
           onPress={onMenu}
           onPressIn={onMenuIntent}
           onFocus={onMenuIntent}

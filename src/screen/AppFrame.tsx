@@ -13,8 +13,7 @@ import type { Sidebar as SidebarComponent, SidebarProps } from './Sidebar';
 import { ThemeContext, themeFor, useTheme } from '../kit/theme';
 import { TitleBar } from '../kit/TitleBar';
 import { windowSizeAtStart } from './windowSize/windowSize';
-
-export const APP_TITLE = 'Vantrel';
+import { texts } from '../core/texts';
 
 interface FrameProps {
   app: MyAppState;
@@ -94,13 +93,24 @@ function Frame({ app, menu, overlay }: FrameProps) {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="app-frame">
       <Behind>
-        <TitleBar title={APP_TITLE} onMenu={openMenu} onMenuIntent={preloadDrawer} menuButton={menuButton} />
+        <TitleBar
+          title={texts.appTitle}
+          menuLabel={texts.openMenu}
+          onMenu={openMenu}
+          onMenuIntent={preloadDrawer}
+          menuButton={menuButton}
+        />
         <View role="main" style={styles.main}>
           <MainScreen app={app} />
         </View>
       </Behind>
       {drawer && (
-        <drawer.SideDrawer open={menuOpen} onClose={closeMenu} opener={menuButton} closeLabel="Close menu">
+        <drawer.SideDrawer
+          open={menuOpen}
+          onClose={closeMenu}
+          opener={menuButton}
+          closeLabel={texts.closeMenu}
+        >
           <drawer.Sidebar {...menu} />
         </drawer.SideDrawer>
       )}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconAction } from '../kit/IconAction';
+import { texts } from '../core/texts';
 
 interface FieldActionsProps {
   /** Whether the field holds any text: only then is there something to clear. */
@@ -15,8 +16,10 @@ interface FieldActionsProps {
 export function FieldActions({ hasText, onPaste, onClear }: FieldActionsProps) {
   return (
     <View style={styles.row}>
-      {hasText ? <IconAction icon="close" label="Clear" onPress={onClear} testID="clear-field" /> : null}
-      <IconAction icon="content-paste" label="Paste" onPress={onPaste} testID="paste-field" />
+      {hasText ? (
+        <IconAction icon="close" label={texts.clear} onPress={onClear} testID="clear-field" />
+      ) : null}
+      <IconAction icon="content-paste" label={texts.paste} onPress={onPaste} testID="paste-field" />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 import { IconAction } from '../kit/IconAction';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
+import { texts } from '../core/texts';
 
 // The popup is part of the first load (about 2 kB gzip with Modal) rather than a chunk
 // fetched on first open: a chunk that cannot be fetched (offline, after an update) would
@@ -35,10 +36,10 @@ export function LinkMenu({ title, url, onCopy, onShare }: LinkMenuProps) {
     }
   };
 
-  const items: MenuItem[] = [{ label: 'Copy link', onSelect: () => onCopy(url) }];
-  if (onShare) items.push({ label: 'Share link', onSelect: () => onShare(url) });
+  const items: MenuItem[] = [{ label: texts.copyLink, onSelect: () => onCopy(url) }];
+  if (onShare) items.push({ label: texts.shareLink, onSelect: () => onShare(url) });
 
-  const label = `More options for ${title}`;
+  const label = texts.rowOptions(title);
   return (
     <>
       <IconAction ref={button} icon="dots-vertical" label={label} onPress={open} menuOpen={anchor !== null} />

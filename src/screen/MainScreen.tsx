@@ -14,6 +14,7 @@ import { prefetchResultPage } from './useResultPage/useResultPage';
 import { Spinner } from '../kit/Spinner';
 import { useTheme } from '../kit/theme';
 import { useAppState } from './useObservable';
+import { texts } from '../core/texts';
 
 function UrlField({ app }: { app: MyAppState }) {
   // Web: what was typed into the first screen before any script came is the field's text
@@ -33,7 +34,7 @@ function UrlField({ app }: { app: MyAppState }) {
   return (
     <OutlinedTextField
       ref={input}
-      label="YouTube URL"
+      label={texts.urlField}
       value={value}
       onChangeText={(text) => app.setUrlInput(text)}
       // A lookup is near: the list page can be on its way before the tap.
@@ -89,7 +90,7 @@ const ScreenHeader = memo(function ScreenHeader({ app }: { app: MyAppState }) {
       <UrlField app={app} />
       <View style={styles.gap10} />
       <Button mode="contained" onPress={() => download(app)}>
-        Download
+        {texts.download}
       </Button>
       <View style={styles.gap20} />
     </View>
@@ -114,7 +115,7 @@ export function MainScreen({ app }: { app: MyAppState }) {
       style={page}
       contentContainerStyle={body}
       header={<ScreenHeader app={app} />}
-      spinner={isLoading ? <Spinner label="Looking up files" /> : null}
+      spinner={isLoading ? <Spinner label={texts.lookingUp} /> : null}
       links={isLoading ? EMPTY : links}
       kinds={isLoading ? null : kinds}
       title={isLoading ? null : title}

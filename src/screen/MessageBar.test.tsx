@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { DownloadLink } from '../core/downloadLink';
 import { parseJson } from '../core/formats/json';
-import { NOTHING_TO_PASTE } from '../core/linkActions';
+import { texts } from '../core/texts';
 import { startApp } from '../../test/frame';
 
 const rows = (n: number) =>
@@ -26,16 +26,16 @@ describe('transient messages', () => {
     expect(within(region).queryByText(/./)).toBeNull();
 
     await lookUp('');
-    expect(within(region).getByText('Please enter a YouTube URL')).toBeTruthy();
+    expect(within(region).getByText(texts.emptyUrl)).toBeTruthy();
     // 0.2 s to come in, then 4 s to read.
     await act(async () => {
       jest.advanceTimersByTime(4199);
     });
-    expect(screen.getByText('Please enter a YouTube URL')).toBeTruthy();
+    expect(screen.getByText(texts.emptyUrl)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(screen.queryByText('Please enter a YouTube URL')).toBeNull();
+    expect(screen.queryByText(texts.emptyUrl)).toBeNull();
 
     // The same region, not a new one, carries the next message, which gets its own time.
     await lookUp('no domain here');
@@ -47,8 +47,8 @@ describe('transient messages', () => {
       jest.advanceTimersByTime(3000);
     });
     expect(screen.getByTestId('messages')).toBe(region);
-    expect(within(region).getByText('Please enter a YouTube URL')).toBeTruthy();
-    expect(within(region).queryByText('Please enter a valid YouTube URL')).toBeNull();
+    expect(within(region).getByText(texts.emptyUrl)).toBeTruthy();
+    expect(within(region).queryByText(texts.invalidUrl)).toBeNull();
   });
 });
 
@@ -81,7 +81,7 @@ describe('a lookup that starts after a failed one', () => {
     // Paste from an empty clipboard says so; the lookup after it is not what it was about.
     await act(async () => fireEvent.press(screen.getByTestId('paste-field')));
     await lookUp('https://youtu.be/abc');
-    expect(within(screen.getByTestId('messages')).getByText(NOTHING_TO_PASTE)).toBeTruthy();
+    expect(within(screen.getByTestId('messages')).getByText(texts.nothingToPaste)).toBeTruthy();
     jest.useRealTimers();
   });
 });
@@ -90,21 +90,21 @@ describe('a lookup, for screen readers', () => {
   // What TalkBack hears from a lookup that starts and ends each way; a failure is heard
   // through its message, in the live region, rather than as a count.
   test.each([
-    ['3 rows', ['Looking up files', '3 files found'], async () => rows(3)],
-    ['1 row', ['Looking up files', '1 file found'], async () => rows(1)],
-    ['an answer without files', ['Looking up files', 'No files found'], async () => []],
+    ['3 rows', [texts.lookingUp, texts.filesFound(3, 0)], async () => rows(3)],
+    ['1 row', [texts.lookingUp, texts.filesFound(1, 0)], async () => rows(1)],
+    ['an answer without files', [texts.lookingUp, texts.noFiles], async () => []],
     // Rows that stand as "This file could not be shown" are not files found.
     [
       '3 rows, 2 of them not shown',
-      ['Looking up files', '1 file found, 2 could not be shown'],
+      [texts.lookingUp, texts.filesFound(1, 2)],
       async () => [...rows(1), ...(parseJson('[7, null]') as DownloadLink[])],
     ],
     [
       '2 rows, none shown',
-      ['Looking up files', '2 files could not be shown'],
+      [texts.lookingUp, texts.filesFound(0, 2)],
       async () => parseJson('["720p", [1]]') as DownloadLink[],
     ],
-    ['a failure', ['Looking up files'], async () => Promise.reject(new Error('offline'))],
+    ['a failure', [texts.lookingUp], async () => Promise.reject(new Error('offline'))],
   ])(
     '%s: announced as %j',
     async (_what, heard: string[], fetchDownloadLinks: () => Promise<DownloadLink[]>) => {

@@ -12,11 +12,10 @@ import { visuallyHidden } from '../kit/visuallyHidden';
 import { usePageSides } from './pageColumn';
 import { usePageBottomInset } from './pageInsets';
 import { useObservable } from './useObservable';
+import { texts } from '../core/texts';
 
 /** How long a message shows once it is in, as Material's short snackbar. */
 export const MESSAGE_MS = 4000;
-
-const files = (count: number) => (count === 1 ? '1 file' : `${count} files`);
 
 /**
  * What the rows of an answer show, counted as the screen shows them: the files, and apart
@@ -25,19 +24,13 @@ const files = (count: number) => (count === 1 ? '1 file' : `${count} files`);
 export function filesFound(links: readonly DownloadLink[]): string {
   let shown = 0;
   for (const entry of links) if (rowCanShow(entry)) shown++;
-  const unshown = links.length - shown;
-  if (unshown === 0) return `${files(shown)} found`;
-  if (shown === 0) return `${files(unshown)} could not be shown`;
-  return `${files(shown)} found, ${unshown} could not be shown`;
+  return texts.filesFound(shown, links.length - shown);
 }
 
 interface Announcement {
   id: number;
   text: string;
 }
-
-export const LOOKING_UP = 'Looking up files';
-export const NO_FILES = 'No files found';
 
 /**
  * What a lookup does, for screen readers: that it started, and how many files it found
@@ -59,7 +52,7 @@ function useLookupAnnouncement(app: MyAppState): Announcement | null {
     };
     const unsubscribe = store.subscribe(() => {
       const { isLoading, downloadLinks } = store.state;
-      if (isLoading && !wasLoading) announce(LOOKING_UP);
+      if (isLoading && !wasLoading) announce(texts.lookingUp);
       if (wasLoading && !isLoading) {
         if (downloadLinks.length > 0) announce(filesFound(downloadLinks));
         else {
@@ -67,7 +60,7 @@ function useLookupAnnouncement(app: MyAppState): Announcement | null {
           // only an answer without files leaves the messages as they were.
           const before = messages.value;
           queueMicrotask(() => {
-            if (live && messages.value === before) announce(NO_FILES);
+            if (live && messages.value === before) announce(texts.noFiles);
           });
         }
       }

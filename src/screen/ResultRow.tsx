@@ -9,6 +9,7 @@ import { LinkMenu } from './LinkMenu';
 import { sp } from '../kit/textSize/textSize';
 import { surfaceEdge, useTheme } from '../kit/theme';
 import { useTooltip } from '../kit/tooltip/tooltip';
+import { texts } from '../core/texts';
 
 interface RowProps {
   entry: DownloadLink;
@@ -69,7 +70,7 @@ function ResultCard({
   // a button has to.)
   const describedBy =
     Platform.OS === 'web' ? { 'aria-describedby': sizeId } : { accessibilityHint: subtitle };
-  const downloadName = `Download ${title}`;
+  const downloadName = texts.downloadRow(title);
   const downloadButton = useTooltip<HostInstance>(undefined, downloadName);
   return (
     <View {...item} style={[styles.card, surfaceEdge, { backgroundColor: colors.surfaceContainer }]}>
@@ -138,7 +139,7 @@ function Placeholder({ item }: { item: object }) {
   const { colors } = useTheme();
   return (
     <View {...item} style={[styles.placeholder, { borderColor: colors.error }]} testID="row-placeholder">
-      <Text style={[styles.subtitle, { color: colors.onSurface }]}>This file could not be shown</Text>
+      <Text style={[styles.subtitle, { color: colors.onSurface }]}>{texts.rowUnshown}</Text>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import type { MenuEntry } from '../core/menu';
 import { useLayerStart } from '../kit/modal';
 import { sp } from '../kit/textSize/textSize';
 import { useTheme } from '../kit/theme';
+import { texts } from '../core/texts';
 
 export interface SidebarProps {
   entries: readonly MenuEntry[];
@@ -34,7 +35,7 @@ export function Sidebar({ entries, launchURL, reportError }: SidebarProps) {
         {/* The band reaches under the status bar; its text starts below it. */}
         <View style={[styles.header, { paddingTop: Math.max(48, top + 16) }]} testID="sidebar-band">
           <Text nativeID={HEADING_ID} role="heading" aria-level={2} style={styles.headerText}>
-            Menu
+            {texts.menuTitle}
           </Text>
         </View>
         {entries.map((entry, i) => (

@@ -11,6 +11,7 @@ import { useReducedMotion } from '../kit/reducedMotion/reducedMotion';
 import { raisedEdge, surfaceEdge, useTheme } from '../kit/theme';
 import { sp } from '../kit/textSize/textSize';
 import { useObservable } from './useObservable';
+import { texts } from '../core/texts';
 
 interface UpdateDialogProps {
   prompt: Observable<UpdateInfo | null>;
@@ -73,7 +74,7 @@ function UpdateDialogView({ info, close, update }: { info: UpdateInfo; close(): 
               actions={
                 <View style={styles.actions}>
                   {actions.map((action) =>
-                    action === 'Later' ? (
+                    action === texts.later ? (
                       <Button key={action} mode="text" onPress={close}>
                         Later
                       </Button>
