@@ -13,6 +13,7 @@ import {
   lookUp,
   waitForRows,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // Headings and title over the rows, Paste and Clear in the field, and a row's menu that
 // copies or shares its link, in the real web build against the demo service.
@@ -139,7 +140,7 @@ describeBrowser('which files have sound, and the title', () => {
     await lookUp(s.page, 'https://youtu.be/e2e-first');
     await waitForRows(s.page);
     await lookUp(s.page, scenarioById('delay-11')!.videoUrl);
-    await s.page.getByLabel('Looking up files').waitFor();
+    await s.page.getByLabel(texts.lookingUp).waitFor();
     expect(await outline()).toEqual([]);
   });
 });
@@ -158,7 +159,7 @@ describeBrowser('Paste and Clear', () => {
 
     // Nothing was looked up: no spinner, no rows, no event.
     await s.page.waitForTimeout(300);
-    expect(await s.page.getByLabel('Looking up files').count()).toBe(0);
+    expect(await s.page.getByLabel(texts.lookingUp).count()).toBe(0);
     expect(await outline()).toEqual([]);
     expect(await analyticsFor('https://youtu.be/e2e-pasted')).toEqual([]);
 
@@ -180,12 +181,12 @@ describeBrowser('Paste and Clear', () => {
         await grantClipboard();
         await s.page.evaluate(() => navigator.clipboard.writeText(''));
       },
-      'Nothing to paste',
+      texts.nothingToPaste,
     ],
     [
       'a clipboard the page was given no permission to read',
       async () => undefined,
-      'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.',
+      texts.clipboardUnreadable,
     ],
     [
       'a clipboard whose read is refused',
@@ -196,7 +197,7 @@ describeBrowser('Paste and Clear', () => {
             Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'));
         });
       },
-      'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.',
+      texts.clipboardUnreadable,
     ],
   ])('%s: says so, and the field keeps its text', async (_name, prepare, message) => {
     s = await openApp();
@@ -206,11 +207,7 @@ describeBrowser('Paste and Clear', () => {
     await s.page.getByText(message, { exact: true }).waitFor();
     expect(
       await s.page
-        .getByText(
-          message === 'Nothing to paste'
-            ? 'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.'
-            : 'Nothing to paste',
-        )
+        .getByText(message === texts.nothingToPaste ? texts.clipboardUnreadable : texts.nothingToPaste)
         .count(),
     ).toBe(0);
     expect(await urlField(s.page).inputValue()).toBe('kept');
@@ -238,7 +235,7 @@ describeBrowser('copying and sharing a link', () => {
     expect(await s.page.evaluate(() => 'share' in navigator)).toBe(false);
     expect(await menuItems()).toEqual(['Copy link']);
     await s.page.getByRole('menuitem', { name: 'Copy link' }).click();
-    await s.page.getByText('Link copied', { exact: true }).waitFor();
+    await s.page.getByText(texts.linkCopied, { exact: true }).waitFor();
     expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(entry.url);
     expect(await s.page.getByRole('menu').count()).toBe(0);
     expect(s.context.pages()).toHaveLength(1);

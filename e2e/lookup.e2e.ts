@@ -10,6 +10,7 @@ import {
   type Session,
   lookUp,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 let s: Session;
 afterEach(async () => {
@@ -162,7 +163,7 @@ describeBrowser('looking a video up in the browser', () => {
       });
     expect(await onDownload()).toBe(true);
     await s.page.keyboard.press('Enter');
-    await s.page.getByRole('progressbar', { name: 'Looking up files' }).waitFor();
+    await s.page.getByRole('progressbar', { name: texts.lookingUp }).waitFor();
     // Ten rows and their kinds' headings come in more than one batch.
     await s.page.waitForFunction(
       () => document.querySelectorAll('[role="listitem"][aria-posinset]').length === 10,

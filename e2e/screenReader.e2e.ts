@@ -11,6 +11,7 @@ import {
   type Session,
   lookUp,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // What a screen reader gets, read from Chromium's own accessibility tree rather than the
 // document: the rows, the headings and the kinds' lists, the announcements of a lookup,
@@ -108,7 +109,7 @@ const standardUrl = 'https://www.youtube.com/watch?v=e2e-screen-reader';
 const answer = standardAnswer(origin, videoIdFor(standardUrl));
 
 async function waitForRows(): Promise<void> {
-  await s.page.getByText(`${rowsOf(answer).length} files found`).waitFor({ state: 'attached' });
+  await s.page.getByText(texts.filesFound(rowsOf(answer).length, 0)).waitFor({ state: 'attached' });
   // The rows' code may come after the answer.
   await s.page
     .getByRole('button', { name: /^Download ./ })
@@ -249,8 +250,8 @@ describeBrowser('what a screen reader gets', () => {
   });
 
   test.each([
-    ['a lookup that starts', 'Looking up files', scenarioUrl('delayms-4000')],
-    ['an answer without files', 'No files found', scenarioById('all-empty')!.videoUrl],
+    ['a lookup that starts', texts.lookingUp, scenarioUrl('delayms-4000')],
+    ['an answer without files', texts.noFiles, scenarioById('all-empty')!.videoUrl],
   ])('%s is announced in the live region as %j, and the screen shows no message', async (_, text, url) => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
     await lookUp(s.page, url);
@@ -270,8 +271,8 @@ describeBrowser('what a screen reader gets', () => {
   const failureText = failure.appShows.kind === 'message' ? failure.appShows.text : '';
   test.each([
     ['a failed lookup', [failureText], null],
-    ['a failure, then a retry without files', ['No files found'], scenarioUrl('delayms-300-all-empty')],
-    ['a failure, then a retry with rows', ['7 files found'], scenarioUrl('delayms-300')],
+    ['a failure, then a retry without files', [texts.noFiles], scenarioUrl('delayms-300-all-empty')],
+    ['a failure, then a retry with rows', [texts.filesFound(7, 0)], scenarioUrl('delayms-300')],
   ])('%s: the live region holds %j alone', async (_, heard, retry) => {
     s = await openApp('/', { viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' });
     await lookUp(s.page, failure.videoUrl);
@@ -318,7 +319,7 @@ describeBrowser('what a screen reader gets', () => {
   test('the count says what the rows show: files found, and apart from them the rows that could not be shown', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
     await lookUp(s.page, scenarioById('non-object-entries')!.videoUrl);
-    const said = '2 files found, 4 could not be shown';
+    const said = texts.filesFound(2, 4);
     await s.page.getByTestId('messages').getByText(said, { exact: true }).waitFor({ state: 'attached' });
     const tree = await AXTree.of(s.page);
     const live = tree

@@ -15,6 +15,7 @@ import {
   waitForFieldValue,
   type Session,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 let s: Session;
 afterEach(async () => {
@@ -189,7 +190,7 @@ describeBrowser('hostile shared text', () => {
     }
     expect((await analyticsUrls()).filter((u) => u === valid || u === disguised)).toEqual([valid]);
     const seen = s.observed.map((o) => o.text).join('\n');
-    expect(seen).not.toContain('Please enter a valid YouTube URL');
+    expect(seen).not.toContain(texts.invalidUrl);
     expect(pageErrors()).toEqual([]);
   });
 

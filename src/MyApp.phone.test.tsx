@@ -8,6 +8,7 @@ import { fakeServices } from '../test/fakeServices';
 import { startApp } from '../test/frame';
 import { shareReceiver } from './platform/shareReceiver';
 import { MyApp } from './MyApp';
+import { texts } from './core/texts';
 
 /** The navigation bar's height, as the safe-area inset reports it. */
 const NAV_BAR = 24;
@@ -66,7 +67,7 @@ describe('the keyboard', () => {
   ])('the message stays in sight above %s, and returns to the bar when it goes', async (_, height, top) => {
     await startApp();
     await tapDownload('');
-    expect(screen.getByText('Please enter a YouTube URL')).toBeTruthy();
+    expect(screen.getByText(texts.emptyUrl)).toBeTruthy();
     const resting = snackbarBottom();
     expect(resting).toBeGreaterThanOrEqual(NAV_BAR);
 
@@ -84,7 +85,7 @@ describe('the keyboard', () => {
     await startApp();
     await keyboard('keyboardDidShow', 280);
     await tapDownload('no domain here');
-    expect(screen.getByText('Please enter a valid YouTube URL')).toBeTruthy();
+    expect(screen.getByText(texts.invalidUrl)).toBeTruthy();
     expect(snackbarBottom()).toBeGreaterThanOrEqual(NAV_BAR + 280);
   });
 

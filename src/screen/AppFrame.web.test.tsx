@@ -4,6 +4,7 @@ import type { DownloadLink } from '../core/downloadLink';
 import { parseJson } from '../core/formats/json';
 import { MyApp } from '../MyApp';
 import type { AppServices } from '../MyAppState';
+import { texts } from '../core/texts';
 
 // The web build's keyboard and screen-reader side of the frame, in the DOM that
 // react-native-web renders. (jsdom moves no focus on Tab by itself: what is checked is
@@ -134,6 +135,6 @@ describe('the live region', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Download' }));
     await screen.findByRole('button', { name: 'Download 720p (mp4)' });
     expect(screen.getByTestId('messages')).toBe(region);
-    expect(region.textContent).toBe('2 files found');
+    expect(region.textContent).toBe(texts.filesFound(2, 0));
   });
 });

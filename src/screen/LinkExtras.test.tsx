@@ -4,6 +4,7 @@ import type { ApiServiceOperations, LinkAnswer } from '../core/apiService';
 import { parseJson, type JsonValue } from '../core/formats/json';
 import type { ClipboardPort } from '../core/linkActions';
 import { MyApp } from '../MyApp';
+import { texts } from '../core/texts';
 
 // A row's texts are drawn for the eye; screen readers hear them from its download button.
 const drawn = { includeHiddenElements: true };
@@ -118,11 +119,11 @@ test('Paste fills the field and starts nothing; Clear empties it', async () => {
 });
 
 test.each([
-  ['empty', '', 'Nothing to paste'],
+  ['empty', '', texts.nothingToPaste],
   [
     'refused',
     Object.assign(new Error('clipboard unavailable'), { code: 'ERR_CLIPBOARD_UNAVAILABLE' }),
-    'Could not read the clipboard. Paste into the field with a long press or Ctrl+V.',
+    texts.clipboardUnreadable,
   ],
 ])('a clipboard that is %s: says so, and the field keeps its text', async (_name, content, message) => {
   await start({ clipboard: clipboardHolding(content) });
@@ -144,7 +145,7 @@ test('a row menu copies or shares the exact link; rows without a web link have n
   await press(screen.getByRole('button', { name: 'More options for 720p (mp4)' }));
   await press(screen.getByRole('menuitem', { name: 'Copy link' }));
   expect(clipboard.written).toEqual(['https://f.example/720.mp4?sig=A%2FB']);
-  expect(screen.getByText('Link copied')).toBeTruthy();
+  expect(screen.getByText(texts.linkCopied)).toBeTruthy();
 
   await press(screen.getByRole('button', { name: 'More options for 128kbps (m4a)' }));
   await press(screen.getByRole('menuitem', { name: 'Share link' }));

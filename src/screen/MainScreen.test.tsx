@@ -5,6 +5,7 @@ import { parseJson } from '../core/formats/json';
 import { MyAppState } from '../MyAppState';
 import { MainScreen } from './MainScreen';
 import { fakeServices } from '../../test/fakeServices';
+import { texts } from '../core/texts';
 
 async function makeApp(api: Partial<ApiServiceOperations> = {}) {
   const reportError = jest.fn();
@@ -62,7 +63,7 @@ describe('what the result area shows', () => {
       isLoading: true,
       downloadLinks: entries('[{"quality":"720p","type":"mp4","size":"1 MB"}]'),
     });
-    expect(screen.getByRole('progressbar', { name: 'Looking up files' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: texts.lookingUp })).toBeTruthy();
     expect(screen.queryByText('720p (mp4)', drawn)).toBeNull();
     await show({ isLoading: false });
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -97,19 +98,12 @@ describe('what the result area shows', () => {
         '[{"quality":"a","type":"b","size":"c"}, 7, ["x"], {"quality":"d","type":"e","size":"f"}]',
       ),
     });
-    const texts = within(theList())
+    const drawnTexts = within(theList())
       .getAllByText(/./, drawn)
       .map((t) => t.props.children)
       // The icons' glyphs are texts too.
       .filter((t) => typeof t === 'string');
-    expect(texts).toEqual([
-      'a (b)',
-      'c',
-      'This file could not be shown',
-      'This file could not be shown',
-      'd (e)',
-      'f',
-    ]);
+    expect(drawnTexts).toEqual(['a (b)', 'c', texts.rowUnshown, texts.rowUnshown, 'd (e)', 'f']);
     expect(reportError).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { parseJson, type JsonValue } from '../core/formats/json';
 import { ResultRow } from './ResultRow';
+import { texts } from '../core/texts';
 
 async function renderRow(json: string, failures?: Set<number>, index = 0) {
   const onError = jest.fn();
@@ -41,13 +42,13 @@ describe('a row that cannot be built', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failures = new Set<number>();
     const first = await renderRow('7', failures, 2);
-    expect(screen.getByText('This file could not be shown')).toBeTruthy();
+    expect(screen.getByText(texts.rowUnshown)).toBeTruthy();
     expect(first.onError).toHaveBeenCalledTimes(1);
     expect(failures).toEqual(new Set([2]));
     await first.unmount();
     // Scrolled back into view: a virtualized list builds the row again.
     const again = await renderRow('7', failures, 2);
-    expect(screen.getByText('This file could not be shown')).toBeTruthy();
+    expect(screen.getByText(texts.rowUnshown)).toBeTruthy();
     expect(again.onError).not.toHaveBeenCalled();
   });
 });
