@@ -5,7 +5,7 @@ import { Button } from '../kit/Button';
 import { FieldActions } from './FieldActions';
 import { Logo } from './Logo/Logo';
 import { OutlinedTextField } from '../kit/OutlinedTextField';
-import { firstScreenText, takeOverFirstScreen } from '../platform/firstScreen';
+import { firstScreenText, takeOverFirstScreen } from './firstScreen/firstScreen';
 import { usePageSides } from './pageColumn';
 import { usePageBottomInset } from './pageInsets';
 import { MainPage } from './MainPage/MainPage';

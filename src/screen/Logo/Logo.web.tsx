@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { firstScreenLogo } from '../../platform/firstScreen';
+import { firstScreenLogo } from '../firstScreen/firstScreen';
 
 const logo = require('../../../assets/logo.png') as { uri?: string };
 
