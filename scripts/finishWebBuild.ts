@@ -15,6 +15,19 @@ const ROOT = path.join(__dirname, '..');
 
 /** The worker's file, at the root so that its scope is the whole app. */
 export const SERVICE_WORKER = 'sw.js';
+/** A part of the worker of its own, which it imports: its routes past itself. */
+const WORKER_ROUTES = 'sw-routes.js';
+
+// What the page asks with fetch (the lookup, remote config, analytics) goes straight to the
+// network without waking the worker, which holds nothing for it: a static route, where the
+// browser has them; elsewhere the worker lets such requests pass as before.
+const WORKER_ROUTES_SOURCE = `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  event.waitUntil(
+    event.addRoutes([{ condition: { requestMode: 'cors' }, source: 'network' }]).catch(() => undefined),
+  );
+});
+`;
 
 function sha256(text: string): string {
   return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
@@ -59,10 +72,12 @@ export function withPolicy(html: string, env: Env): string {
 export async function finishWebBuild(outDir: string, env: Env): Promise<void> {
   const index = path.join(outDir, 'index.html');
   writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), env));
+  writeFileSync(path.join(outDir, WORKER_ROUTES), WORKER_ROUTES_SOURCE);
   const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,ico,svg,webmanifest,ttf,woff,woff2}'],
-    globIgnores: [SERVICE_WORKER, '**/*.map'],
+    globIgnores: [SERVICE_WORKER, WORKER_ROUTES, '**/*.map'],
+    importScripts: [`/${WORKER_ROUTES}`],
     swDest: path.join(outDir, SERVICE_WORKER),
     // Content-hashed names need no revision of their own.
     dontCacheBustURLsMatching: /^_expo\/static\/|^assets\/.*\.[0-9a-f]{32}\./,
