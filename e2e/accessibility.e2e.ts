@@ -15,6 +15,7 @@ import {
   lookUp,
   offerUpdate,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // Accessibility in the real browser: axe-core run inside the page in every state of the
 // screen, in both colour schemes, and the keyboard paths a mouse user never notices.
@@ -82,7 +83,7 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
     state: 'the spinner',
     reach: async (page) => {
       await lookUp(page, scenarioUrl('delayms-4000'));
-      await page.getByRole('progressbar', { name: 'Looking up files' }).waitFor();
+      await page.getByRole('progressbar', { name: texts.lookingUp }).waitFor();
     },
   },
   {
@@ -99,14 +100,14 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
       await lookUp(page, standardUrl);
       const first = standardAnswer(origin, videoIdFor(standardUrl)).combined[0];
       await page.getByRole('button', { name: `More options for ${first.quality} (${first.type})` }).click();
-      await page.getByRole('menuitem', { name: 'Copy link' }).waitFor();
+      await page.getByRole('menuitem', { name: texts.copyLink }).waitFor();
     },
   },
   {
     state: 'the drawer open',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('link', { name: 'Home' }).waitFor();
+      await page.getByRole('button', { name: texts.openMenu }).click();
+      await page.getByRole('link', { name: texts.menuLinks.home }).waitFor();
       // Let the slide-in end: contrast is judged against the final colours.
       await untilStill(page);
     },
@@ -115,7 +116,7 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
     state: 'the optional dialog',
     before: () => offerUpdate(false),
     reach: async (page) => {
-      await page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      await page.getByRole('dialog', { name: texts.updateTitle }).waitFor();
       await untilStill(page);
     },
   },
@@ -124,7 +125,7 @@ const STATES: { state: string; before?: () => Promise<void>; reach(page: Page): 
     before: () => offerUpdate(true),
     reach: async (page) => {
       // An alert dialog: it asks for an answer.
-      await page.getByRole('alertdialog', { name: 'Update Available' }).waitFor();
+      await page.getByRole('alertdialog', { name: texts.updateTitle }).waitFor();
       await untilStill(page);
     },
   },
@@ -159,9 +160,9 @@ async function focusIs(page: Page): Promise<string> {
 }
 
 async function openMenuFromKeyboard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).focus();
+  await page.getByRole('button', { name: texts.openMenu }).focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('link', { name: 'Home' }).waitFor();
+  await page.getByRole('link', { name: texts.menuLinks.home }).waitFor();
 }
 
 const KEYBOARD: { where: string; keys: string; result: string; run(): Promise<void> }[] = [
@@ -213,7 +214,7 @@ const KEYBOARD: { where: string; keys: string; result: string; run(): Promise<vo
       await offerUpdate(true);
       const url = 'https://youtu.be/e2e-forced-dialog';
       s = await openApp(`/share?text=${encodeURIComponent(url)}`);
-      await s.page.getByRole('alertdialog', { name: 'Update Available' }).waitFor();
+      await s.page.getByRole('alertdialog', { name: texts.updateTitle }).waitFor();
       // The launching share reaches the field only once no running page has taken it.
       await waitForFieldValue(s.page, url);
       const seen = new Set([await focusIs(s.page)]);
@@ -236,7 +237,7 @@ const KEYBOARD: { where: string; keys: string; result: string; run(): Promise<vo
     run: async () => {
       await offerUpdate(false);
       s = await openApp();
-      await s.page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+      await s.page.getByRole('dialog', { name: texts.updateTitle }).waitFor();
       expect(await focusIs(s.page)).toBe('button Later');
       await s.page.keyboard.press('Escape');
       await s.page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -270,7 +271,7 @@ function onArrival(page: Page, testID: string, measure: 'left' | 'animations'): 
 /** Where the first drawer's panel is when it appears, and whether the first message animates in. */
 async function firstAppearance(page: Page): Promise<{ panelLeft: number; messageAnimations: number }> {
   const panel = onArrival(page, 'drawer-panel', 'left');
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: texts.openMenu }).click();
   const panelLeft = await panel;
   await page.keyboard.press('Escape');
   await page.getByRole('navigation').waitFor({ state: 'detached' });

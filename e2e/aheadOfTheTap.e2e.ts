@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Route } from 'playwright-core';
 import { scenarioById } from '../demo-service/scenarios';
 import { describeBrowser, lookUp, openApp, openPage, urlField, type Session } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // Before the tap: the first screen comes as markup, seen and typed into before any script;
 // the app takes it over; the rows' code is fetched on the first sign that a lookup is near.
@@ -33,7 +34,7 @@ describeBrowser('ahead of the tap', () => {
       path: '/',
       quietAtStart: true,
       act: async () => {
-        const box = (await s.page.getByRole('button', { name: 'Download', exact: true }).boundingBox())!;
+        const box = (await s.page.getByRole('button', { name: texts.download, exact: true }).boundingBox())!;
         await s.page.mouse.click(box.x + box.width / 2, box.y + box.height + 60);
       },
     },
@@ -42,7 +43,7 @@ describeBrowser('ahead of the tap', () => {
       path: '/',
       quietAtStart: true,
       act: async () => {
-        await s.page.getByRole('button', { name: 'Paste' }).focus();
+        await s.page.getByRole('button', { name: texts.paste }).focus();
         await s.page.keyboard.press('Enter');
       },
     },
@@ -75,7 +76,7 @@ describeBrowser('ahead of the tap', () => {
       await route.continue();
     });
     await urlField(s.page).fill(videoUrl);
-    const button = s.page.getByRole('button', { name: 'Download', exact: true });
+    const button = s.page.getByRole('button', { name: texts.download, exact: true });
     const box = (await button.boundingBox())!;
     await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await s.page.mouse.down();
@@ -108,7 +109,7 @@ describeBrowser('ahead of the tap', () => {
     expect(inlined.equals(readFileSync(path.join(__dirname, '../assets/logo.png')))).toBe(true);
     await urlField(s.page).fill('https://youtu.be/abc');
     await expect(urlField(s.page).inputValue()).resolves.toBe('https://youtu.be/abc');
-    await expect(s.page.getByRole('button', { name: 'Download', exact: true }).isVisible()).resolves.toBe(
+    await expect(s.page.getByRole('button', { name: texts.download, exact: true }).isVisible()).resolves.toBe(
       true,
     );
   });

@@ -2,6 +2,7 @@ import type { Route } from 'playwright-core';
 import { scenarioById } from '../demo-service/scenarios';
 import { shownTexts } from '../src/core/shownTexts';
 import { describeBrowser, lookUp, openApp, origin, waitForRows, type Session } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // The app's own code as a host may serve it: the chunk fetched on first use answered with
 // a page of HTML, gone after a redeploy, or not reachable at all. Each lookup that meets it
@@ -76,20 +77,20 @@ describeBrowser('the code fetched on first use', () => {
       await lookUp(s.page, videoUrl);
       await waitForRows(s.page);
       expect(asked.length).toBeGreaterThan(askedWhileFailing);
-      await s.page.getByRole('button', { name: 'Open menu' }).click();
-      await s.page.getByRole('link', { name: 'Home' }).waitFor();
+      await s.page.getByRole('button', { name: texts.openMenu }).click();
+      await s.page.getByRole('link', { name: texts.menuLinks.home }).waitFor();
     },
   );
 
   test('offline, the menu button says why the menu does not open; back online, it opens', async () => {
     s = await openApp();
     await s.context.setOffline(true);
-    await s.page.getByRole('button', { name: 'Open menu' }).click();
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
     await s.page.getByText(shownTexts.codeUnavailable, { exact: true }).waitFor();
-    await expect(s.page.getByRole('link', { name: 'Home' }).count()).resolves.toBe(0);
+    await expect(s.page.getByRole('link', { name: texts.menuLinks.home }).count()).resolves.toBe(0);
 
     await s.context.setOffline(false);
-    await s.page.getByRole('button', { name: 'Open menu' }).click();
-    await s.page.getByRole('link', { name: 'Home' }).waitFor();
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
+    await s.page.getByRole('link', { name: texts.menuLinks.home }).waitFor();
   });
 });

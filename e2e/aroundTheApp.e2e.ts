@@ -11,6 +11,7 @@ import {
   waitForRows,
   type Session,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // What the browser around the app makes of it: the colour of its bar and of the installed
 // app's splash, the keyboard a phone offers for the field, a phone's on-screen keyboard and
@@ -150,7 +151,7 @@ function softKeyboard(height: number): void {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: texts.openMenu }).click();
   await page.getByRole('navigation').waitFor();
 }
 
@@ -173,7 +174,7 @@ describeBrowser("a phone's keyboard and a reload against the layers", () => {
     await s.page.waitForTimeout(300);
     expect(await s.page.getByRole('menu').isVisible()).toBe(true);
     // The menu still works.
-    await s.page.getByRole('menuitem', { name: 'Copy link' }).tap();
+    await s.page.getByRole('menuitem', { name: texts.copyLink }).tap();
     await s.page.getByText('Link copied', { exact: true }).waitFor();
   });
 
@@ -196,7 +197,7 @@ describeBrowser("a phone's keyboard and a reload against the layers", () => {
       async (page) => {
         await openDrawer(page);
         await page.reload();
-        await page.getByRole('button', { name: 'Download', exact: true }).waitFor();
+        await page.getByRole('button', { name: texts.download, exact: true }).waitFor();
         await openDrawer(page);
       },
     ],
@@ -204,7 +205,7 @@ describeBrowser("a phone's keyboard and a reload against the layers", () => {
     s = await openApp();
     await openLayer(s.page);
     await s.page.reload();
-    await s.page.getByRole('button', { name: 'Download', exact: true }).waitFor();
+    await s.page.getByRole('button', { name: texts.download, exact: true }).waitFor();
     await s.page.waitForTimeout(300);
     await s.page.goBack();
     await s.page.waitForURL((url) => !url.href.startsWith(origin));
@@ -219,7 +220,7 @@ describeBrowser('a reload with the update dialog open', () => {
   test('the dialog comes again by itself; closed with Escape the app stays, and then Back leaves it', async () => {
     await offerUpdate(false);
     s = await openApp();
-    const dialog = s.page.getByRole('dialog', { name: 'Update Available' });
+    const dialog = s.page.getByRole('dialog', { name: texts.updateTitle });
     await dialog.waitFor();
     await s.page.reload();
     await dialog.waitFor();

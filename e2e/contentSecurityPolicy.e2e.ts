@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { scenarioById } from '../demo-service/scenarios';
 import { describeBrowser, lookUp, openApp, origin, waitForRows, type Session } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // The web build runs under its own Content-Security-Policy: everything the app does stays
 // inside it, and script that found its way into the page does not run, whether it came
@@ -31,7 +32,7 @@ describeBrowser('the content security policy', () => {
     s = await openApp();
     await s.context.addInitScript(recordViolations);
     await s.page.reload();
-    await s.page.getByRole('button', { name: 'Download' }).waitFor();
+    await s.page.getByRole('button', { name: texts.download }).waitFor();
     await lookUp(s.page, videoUrl);
     await waitForRows(s.page);
     await s.page
@@ -40,8 +41,8 @@ describeBrowser('the content security policy', () => {
       .click();
     await s.page.getByRole('menuitem').first().waitFor();
     await s.page.keyboard.press('Escape');
-    await s.page.getByRole('button', { name: 'Open menu' }).click();
-    await s.page.getByRole('link', { name: 'Home' }).waitFor();
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
+    await s.page.getByRole('link', { name: texts.menuLinks.home }).waitFor();
     expect(await violations(s.page)).toEqual([]);
     expect(s.console.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
   });
@@ -67,7 +68,7 @@ describeBrowser('the content security policy', () => {
       );
     }
     await s.page.reload();
-    await s.page.getByRole('button', { name: 'Download' }).waitFor();
+    await s.page.getByRole('button', { name: texts.download }).waitFor();
     if (how === 'added') {
       await s.page.evaluate(() => {
         const script = document.createElement('script');

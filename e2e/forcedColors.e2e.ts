@@ -10,6 +10,7 @@ import {
   waitForRows,
   type Session,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // Forced colours (Windows' contrast themes): the browser paints every background in the one
 // page colour and drops shadows, so what marks a button or a surface apart must be an edge
@@ -67,13 +68,13 @@ describeBrowser('forced colours', () => {
       };
 
       await look('dialog', page.getByTestId('update-dialog-card'));
-      await page.getByRole('button', { name: 'Later' }).click();
+      await page.getByRole('button', { name: texts.later }).click();
       await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
 
       await look('title bar', page.getByTestId('title-bar'), 'bottom');
       await lookUp(page, 'https://www.youtube.com/watch?v=e2e-forced-colours');
       await waitForRows(page);
-      await look('Download button', page.getByRole('button', { name: 'Download', exact: true }));
+      await look('Download button', page.getByRole('button', { name: texts.download, exact: true }));
       // The card is the list's item itself.
       const card = page.getByRole('listitem').first();
       await look('card', card);
@@ -89,7 +90,7 @@ describeBrowser('forced colours', () => {
       await lookUp(page, 'not a link');
       await look('message', page.getByTestId('snackbar'));
 
-      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: texts.openMenu }).click();
       await look('drawer', page.getByTestId('drawer-panel'));
 
       expect(edges).toEqual({

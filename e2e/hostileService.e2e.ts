@@ -9,6 +9,7 @@ import { scenarioById, scenarioUrl } from '../demo-service/scenarios';
 import { REQUEST_LIMIT_MS } from '../src/core/apiService';
 import { shownTexts } from '../src/core/shownTexts';
 import { control, describeBrowser, lookUp, openApp, origin, urlField, type Session } from './support/browser';
+import { texts } from '../src/core/texts';
 
 let s: Session;
 afterEach(async () => {
@@ -16,7 +17,7 @@ afterEach(async () => {
 });
 
 async function tapDownload(): Promise<void> {
-  await s.page.getByRole('button', { name: 'Download', exact: true }).click();
+  await s.page.getByRole('button', { name: texts.download, exact: true }).click();
 }
 
 /** The connections of `scenario` that opened since `since`, oldest first. */

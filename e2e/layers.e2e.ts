@@ -13,6 +13,7 @@ import {
   waitForRows,
   type Session,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // What shows over the screen (the drawer, a row's menu, the update dialog) against the
 // browser itself: its Back and Forward, where focus lands afterwards, a window that changes
@@ -61,7 +62,7 @@ const LAYERS: {
       s = await openApp();
       await lookUp(s.page, videoUrl);
       await waitForRows(s.page);
-      await s.page.getByRole('button', { name: 'Open menu' }).click();
+      await s.page.getByRole('button', { name: texts.openMenu }).click();
     },
     shown: (page) => page.getByRole('navigation'),
     rows: true,
@@ -88,7 +89,7 @@ const LAYERS: {
       s = await openApp(`/share?text=${encodeURIComponent(videoUrl)}`);
       await waitForFieldValue(s.page, videoUrl);
     },
-    shown: (page: Page) => page.getByRole(forced ? 'alertdialog' : 'dialog', { name: 'Update Available' }),
+    shown: (page: Page) => page.getByRole(forced ? 'alertdialog' : 'dialog', { name: texts.updateTitle }),
     rows: false,
   })),
 ];
@@ -125,7 +126,7 @@ describeBrowser("the browser's Back and Forward", () => {
 
   test('a layer closed another way takes its history step with it: the next Back leaves', async () => {
     s = await openApp();
-    await s.page.getByRole('button', { name: 'Open menu' }).click();
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
     await s.page.getByRole('navigation').waitFor();
     await s.page.keyboard.press('Escape');
     await s.page.getByRole('navigation').waitFor({ state: 'detached' });
@@ -141,8 +142,8 @@ describeBrowser('focus after the update dialog', () => {
     async (how) => {
       await offerUpdate(false);
       s = await openApp();
-      await s.page.getByRole('dialog', { name: 'Update Available' }).waitFor();
-      if (how === 'Later') await s.page.getByRole('button', { name: 'Later' }).click();
+      await s.page.getByRole('dialog', { name: texts.updateTitle }).waitFor();
+      if (how === 'Later') await s.page.getByRole('button', { name: texts.later }).click();
       else await s.page.keyboard.press('Escape');
       await s.page.getByRole('dialog').waitFor({ state: 'detached' });
       await s.page.waitForFunction(() => document.activeElement !== document.body);
@@ -164,7 +165,7 @@ describeBrowser('focus after the update dialog', () => {
     await urlField(s.page).click();
     await s.page.keyboard.type('abc');
     answer();
-    await s.page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+    await s.page.getByRole('dialog', { name: texts.updateTitle }).waitFor();
     await s.page.keyboard.press('Escape');
     await s.page.getByRole('dialog').waitFor({ state: 'detached' });
     await s.page.waitForFunction(() => document.activeElement !== document.body);

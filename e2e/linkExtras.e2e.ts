@@ -151,8 +151,8 @@ describeBrowser('Paste and Clear', () => {
     await grantClipboard();
     const text = '  https://youtu.be/e2e-pasted  ';
     await s.page.evaluate((t) => navigator.clipboard.writeText(t), text);
-    expect(await s.page.getByRole('button', { name: 'Clear' }).count()).toBe(0);
-    const paste = s.page.getByRole('button', { name: 'Paste', exact: true });
+    expect(await s.page.getByRole('button', { name: texts.clear }).count()).toBe(0);
+    const paste = s.page.getByRole('button', { name: texts.paste, exact: true });
     expect(await paste.boundingBox()).toMatchObject({ width: 48, height: 48 });
     await paste.click();
     await waitForFieldValue(s.page, text);
@@ -163,7 +163,7 @@ describeBrowser('Paste and Clear', () => {
     expect(await outline()).toEqual([]);
     expect(await analyticsFor('https://youtu.be/e2e-pasted')).toEqual([]);
 
-    const clear = s.page.getByRole('button', { name: 'Clear' });
+    const clear = s.page.getByRole('button', { name: texts.clear });
     expect(await clear.boundingBox()).toMatchObject({ width: 48, height: 48 });
     await clear.click();
     await waitForFieldValue(s.page, '');
@@ -203,7 +203,7 @@ describeBrowser('Paste and Clear', () => {
     s = await openApp();
     await prepare();
     await urlField(s.page).fill('kept');
-    await s.page.getByRole('button', { name: 'Paste', exact: true }).click();
+    await s.page.getByRole('button', { name: texts.paste, exact: true }).click();
     await s.page.getByText(message, { exact: true }).waitFor();
     expect(
       await s.page
@@ -234,7 +234,7 @@ describeBrowser('copying and sharing a link', () => {
     // Chromium on Linux has no Web Share, so there is nothing to share with.
     expect(await s.page.evaluate(() => 'share' in navigator)).toBe(false);
     expect(await menuItems()).toEqual(['Copy link']);
-    await s.page.getByRole('menuitem', { name: 'Copy link' }).click();
+    await s.page.getByRole('menuitem', { name: texts.copyLink }).click();
     await s.page.getByText(texts.linkCopied, { exact: true }).waitFor();
     expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(entry.url);
     expect(await s.page.getByRole('menu').count()).toBe(0);
@@ -278,7 +278,7 @@ describeBrowser('copying and sharing a link', () => {
 
     // "Share link" hands the link, exactly, to the share sheet and to nothing else.
     await button.click();
-    await s.page.getByRole('menuitem', { name: 'Share link' }).click();
+    await s.page.getByRole('menuitem', { name: texts.shareLink }).click();
     await s.page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
     expect(await s.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
       { url: entry.url },

@@ -1,6 +1,7 @@
 import { scenarioById } from '../demo-service/scenarios';
 import { shownTexts } from '../src/core/shownTexts';
 import { describeBrowser, openApp, type Session, lookUp } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // Long answers as a user meets them: rows on the screen (not merely in the document) while
 // the wheel turns and at rest, nothing of an answer left behind once the next one is shown,
@@ -120,7 +121,7 @@ describeBrowser('long result lists', () => {
       window.requestAnimationFrame = (cb) => frame(count(cb));
     });
     await s.page.reload();
-    await s.page.getByRole('button', { name: 'Download', exact: true }).waitFor();
+    await s.page.getByRole('button', { name: texts.download, exact: true }).waitFor();
     const cdp = await s.context.newCDPSession(s.page);
     const idle = async () => {
       await s.page.waitForTimeout(1_000);

@@ -9,6 +9,7 @@ import {
   waitForFieldValue,
   type Session,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 let s: Session;
 afterEach(async () => {
@@ -19,20 +20,20 @@ afterEach(async () => {
 describeBrowser('side menu', () => {
   test('lists the three links under "Menu"; a row opens its page in a new browsing context', async () => {
     s = await openApp();
-    await s.page.getByRole('button', { name: 'Open menu' }).click();
-    await s.page.getByText('Menu', { exact: true }).waitFor();
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
+    await s.page.getByText(texts.menuTitle, { exact: true }).waitFor();
     const rows = s.page.getByRole('link');
     expect(await rows.allInnerTexts()).toEqual(['Home', 'Link Shortner', 'AI Articles']);
     const [popup] = await Promise.all([
       s.context.waitForEvent('page'),
-      s.page.getByText('Home', { exact: true }).click(),
+      s.page.getByText(texts.menuLinks.home, { exact: true }).click(),
     ]);
     await popup.waitForLoadState('domcontentloaded');
     expect(popup.url()).toBe(`${origin}/`);
     // noopener: the opened page cannot reach back into the app.
     expect(await popup.evaluate(() => window.opener)).toBeNull();
     // The drawer is still open when the user comes back.
-    expect(await s.page.getByText('Link Shortner').isVisible()).toBe(true);
+    expect(await s.page.getByText(texts.menuLinks.linkShortener).isVisible()).toBe(true);
   });
 });
 
@@ -68,14 +69,14 @@ describeBrowser('update prompt from remote config', () => {
       entries: { latest_version: '9.9.9', force_update: 'false', update_url: updateUrl },
     });
     s = await openApp();
-    await s.page.getByText('Update Available').waitFor();
+    await s.page.getByText(texts.updateTitle).waitFor();
     await s.page.getByText('A new version (9.9.9) is available.').waitFor();
     await newContextRequesting(s, updateUrl, () =>
-      s.page.getByRole('button', { name: 'Update Now' }).click(),
+      s.page.getByRole('button', { name: texts.updateNow }).click(),
     );
-    expect(await s.page.getByText('Update Available').isVisible()).toBe(true);
-    await s.page.getByRole('button', { name: 'Later' }).click();
-    await s.page.getByText('Update Available').waitFor({ state: 'detached' });
+    expect(await s.page.getByText(texts.updateTitle).isVisible()).toBe(true);
+    await s.page.getByRole('button', { name: texts.later }).click();
+    await s.page.getByText(texts.updateTitle).waitFor({ state: 'detached' });
   });
 
   test('forced: no Later, and a tap outside leaves it open', async () => {
@@ -83,19 +84,19 @@ describeBrowser('update prompt from remote config', () => {
       entries: { latest_version: '2.0.0', force_update: 'TRUE', update_url: `${origin}/` },
     });
     s = await openApp();
-    await s.page.getByText('Update Available').waitFor();
-    expect(await s.page.getByRole('button', { name: 'Later' }).count()).toBe(0);
+    await s.page.getByText(texts.updateTitle).waitFor();
+    expect(await s.page.getByRole('button', { name: texts.later }).count()).toBe(0);
     await s.page.mouse.click(5, 5);
     // Long enough for the closing animation that a dismissible dialog would start.
     await s.page.waitForTimeout(600);
-    expect(await s.page.getByText('Update Available').isVisible()).toBe(true);
+    expect(await s.page.getByText(texts.updateTitle).isVisible()).toBe(true);
   });
 
   test('not forced: a tap outside closes it', async () => {
     await control('PUT', '/__control/remote-config', { entries: { latest_version: '2.0.0' } });
     s = await openApp();
-    await s.page.getByText('Update Available').waitFor();
+    await s.page.getByText(texts.updateTitle).waitFor();
     await s.page.mouse.click(5, 5);
-    await s.page.getByText('Update Available').waitFor({ state: 'detached' });
+    await s.page.getByText(texts.updateTitle).waitFor({ state: 'detached' });
   });
 });

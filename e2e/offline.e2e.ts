@@ -15,6 +15,7 @@ import {
   waitForRows,
   type Session,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // The installed web app with the service worker each build brings: it starts without a
 // network, and a tab left open while a new build replaces the old keeps its own build's
@@ -90,7 +91,7 @@ describeBrowser('the installed web app', () => {
     await s.page.close();
     s.page = await s.context.newPage();
     await s.page.goto(`${origin}/`);
-    await s.page.getByRole('button', { name: 'Download' }).waitFor();
+    await s.page.getByRole('button', { name: texts.download }).waitFor();
     await lookUp(s.page, videoUrl);
     await s.page.getByText(shownTexts.network, { exact: true }).waitFor();
   });
@@ -109,14 +110,14 @@ describeBrowser('the installed web app', () => {
 
     await lookUp(s.page, videoUrl);
     await waitForRows(s.page);
-    await s.page.getByRole('button', { name: 'Open menu' }).click();
-    await s.page.getByRole('link', { name: 'Home' }).waitFor();
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
+    await s.page.getByRole('link', { name: texts.menuLinks.home }).waitFor();
 
     // The next start: the app's only tab closed, then opened again.
     await s.page.close();
     s.page = await s.context.newPage();
     await s.page.goto(`${origin}/`);
-    await s.page.getByRole('button', { name: 'Download' }).waitFor();
+    await s.page.getByRole('button', { name: texts.download }).waitFor();
     expect(await entryScript(s.page)).toBe(next.entry);
     await lookUp(s.page, videoUrl);
     await waitForRows(s.page);

@@ -174,9 +174,9 @@ describeBrowser('what a screen reader gets', () => {
         items: tree.walk(list).filter((n) => n.role?.value === 'listitem').length,
       }));
     expect(lists).toEqual([
-      { name: 'Video with audio', items: answer.combined.length },
-      { name: 'Video only', items: answer.links.length },
-      { name: 'Audio only', items: answer.audios.length },
+      { name: texts.kindHeadings.combined, items: answer.combined.length },
+      { name: texts.kindHeadings.links, items: answer.links.length },
+      { name: texts.kindHeadings.audios, items: answer.audios.length },
     ]);
     const placesInDocument = await s.page.evaluate(() =>
       [...document.querySelectorAll('[role="list"]')].map((list) => ({
@@ -188,9 +188,9 @@ describeBrowser('what a screen reader gets', () => {
     );
     const places = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1} of ${n}`);
     expect(placesInDocument).toEqual([
-      { name: 'Video with audio', items: places(answer.combined.length) },
-      { name: 'Video only', items: places(answer.links.length) },
-      { name: 'Audio only', items: places(answer.audios.length) },
+      { name: texts.kindHeadings.combined, items: places(answer.combined.length) },
+      { name: texts.kindHeadings.links, items: places(answer.links.length) },
+      { name: texts.kindHeadings.audios, items: places(answer.audios.length) },
     ]);
   });
 
@@ -208,7 +208,7 @@ describeBrowser('what a screen reader gets', () => {
     // The heading is built whatever the scroll position (a screen reader's heading keys reach
     // it from anywhere), and lies screens above the rows now shown.
     const headingBottom = await s.page
-      .getByRole('heading', { name: 'Video only' })
+      .getByRole('heading', { name: texts.kindHeadings.links })
       .evaluate((el) => el.getBoundingClientRect().bottom);
     expect(headingBottom).toBeLessThan(-915);
     const tree = await AXTree.of(s.page);
@@ -237,7 +237,7 @@ describeBrowser('what a screen reader gets', () => {
     const [first] = answer.combined;
     const name = `More options for ${first.quality} (${first.type})`;
     await s.page.getByRole('button', { name }).click();
-    await s.page.getByRole('menuitem', { name: 'Copy link' }).waitFor();
+    await s.page.getByRole('menuitem', { name: texts.copyLink }).waitFor();
     const tree = await AXTree.of(s.page);
     const layers = tree
       .walk()
@@ -300,7 +300,7 @@ describeBrowser('what a screen reader gets', () => {
     await offerUpdate(forced);
     try {
       s = await openApp('/', { viewport: { width: 412, height: 915 } });
-      await s.page.getByRole('button', { name: 'Update Now' }).waitFor();
+      await s.page.getByRole('button', { name: texts.updateNow }).waitFor();
       const tree = await AXTree.of(s.page);
       const dialogs = tree
         .walk()
@@ -332,8 +332,8 @@ describeBrowser('what a screen reader gets', () => {
 
   test('the open drawer has a "Close menu" button for screen readers alone, which closes it', async () => {
     s = await openApp('/', { viewport: { width: 412, height: 915 } });
-    await s.page.getByRole('button', { name: 'Open menu' }).click();
-    const nav = s.page.getByRole('navigation', { name: 'Menu' });
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
+    const nav = s.page.getByRole('navigation', { name: texts.menuTitle });
     await nav.waitFor();
     const tree = await AXTree.of(s.page);
     const drawer = tree
@@ -347,7 +347,7 @@ describeBrowser('what a screen reader gets', () => {
       'link AI Articles',
       'button Close menu',
     ]);
-    const close = s.page.getByRole('button', { name: 'Close menu' });
+    const close = s.page.getByRole('button', { name: texts.closeMenu });
     // Nothing drawn, and not in the Tab order (Escape closes for the keyboard).
     // The layout box: the drawer may still be sliding in, and a drawn box in motion can
     // measure a fraction of a pixel off.

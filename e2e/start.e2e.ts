@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { describeBrowser, lookUp, openApp, waitForRows, type Session } from './support/browser';
+import { texts } from '../src/core/texts';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -92,10 +93,10 @@ describeBrowser('npm start', () => {
     s.context.on('request', (request) => asked.push(request.url()));
     await lookUp(s.page, 'https://www.youtube.com/watch?v=start-on-any-port');
     await waitForRows(s.page);
-    await s.page.getByRole('button', { name: 'Open menu' }).click();
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
     const [home] = await Promise.all([
       s.context.waitForEvent('page'),
-      s.page.getByRole('link', { name: 'Home' }).click(),
+      s.page.getByRole('link', { name: texts.menuLinks.home }).click(),
     ]);
     await home.waitForLoadState('domcontentloaded');
     expect(home.url()).toBe(`${origin}/`);

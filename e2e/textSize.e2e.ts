@@ -10,6 +10,7 @@ import {
   urlField,
   type Session,
 } from './support/browser';
+import { texts } from '../src/core/texts';
 
 // Large text on the web. The app sizes its text in rem, so the browser's text size (its
 // default font size; on Android's Chrome the system's font scale) is the root element's
@@ -145,7 +146,7 @@ describeBrowser('text at twice its size', () => {
       const { page } = s;
       const seen = new Map<string, { size: number; cut: boolean }>();
       const look = async () => {
-        const texts = await page.evaluate(() => {
+        const found = await page.evaluate(() => {
           const out: { text: string; size: number; cut: boolean }[] = [];
           for (const el of document.querySelectorAll('body *')) {
             const own = [...el.childNodes]
@@ -168,21 +169,21 @@ describeBrowser('text at twice its size', () => {
           }
           return out;
         });
-        for (const t of texts) seen.set(t.text, { size: t.size, cut: t.cut });
+        for (const t of found) seen.set(t.text, { size: t.size, cut: t.cut });
       };
       await look();
-      await page.getByRole('button', { name: 'Download', exact: true }).click();
+      await page.getByRole('button', { name: texts.download, exact: true }).click();
       await page.getByText('Please enter a YouTube URL').waitFor();
       await look();
       await lookUp(page, VIDEO);
-      await page.getByRole('heading', { name: 'Video with audio' }).waitFor();
+      await page.getByRole('heading', { name: texts.kindHeadings.combined }).waitFor();
       await look();
       await page.getByRole('button', { name: 'More options for 720p (mp4)' }).click();
-      await page.getByRole('menuitem', { name: 'Copy link' }).waitFor();
+      await page.getByRole('menuitem', { name: texts.copyLink }).waitFor();
       await look();
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('link', { name: 'Home' }).waitFor();
+      await page.getByRole('button', { name: texts.openMenu }).click();
+      await page.getByRole('link', { name: texts.menuLinks.home }).waitFor();
       await look();
       await s.close();
       s = undefined;
@@ -190,7 +191,7 @@ describeBrowser('text at twice its size', () => {
     };
     const normal = await measure(100);
     const doubled = await measure(200);
-    const texts = [
+    const checked = [
       'Vantrel',
       'YouTube URL',
       'Download',
@@ -201,7 +202,7 @@ describeBrowser('text at twice its size', () => {
       'Menu',
       'Home',
     ];
-    for (const text of texts) {
+    for (const text of checked) {
       expect([text, doubled.get(text)?.size]).toEqual([text, 2 * normal.get(text)!.size]);
     }
     // The video's title may end in an ellipsis after two lines; nothing else is cut.
@@ -217,7 +218,7 @@ describeBrowser('text at twice its size', () => {
     try {
       const sizes = async (percent: number) => {
         s = await openWithText(percent);
-        const dialog = s.page.getByRole('dialog', { name: 'Update Available' });
+        const dialog = s.page.getByRole('dialog', { name: texts.updateTitle });
         await dialog.waitFor();
         const found = await dialog.evaluate((el) =>
           [...el.querySelectorAll('*')]
@@ -251,7 +252,7 @@ describeBrowser('a page zoomed to 200%', () => {
     // A 412-wide phone window at 200%: 206 CSS pixels at two device pixels each.
     s = await openApp('/', { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
     await lookUp(s.page, VIDEO);
-    await s.page.getByRole('heading', { name: 'Video with audio' }).waitFor();
+    await s.page.getByRole('heading', { name: texts.kindHeadings.combined }).waitFor();
     const sizes = await s.page.evaluate(() =>
       [...document.querySelectorAll('[aria-describedby]')].map((button) => {
         const size = document.getElementById(button.getAttribute('aria-describedby')!)!;
@@ -327,7 +328,7 @@ describeBrowser('the update dialog on a short window', () => {
     for (const b of atEnd.buttons) expect(b.bottom).toBeLessThanOrEqual(viewport.height);
     // And Update Now answers a tap where it is drawn.
     const opened = s.context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Update Now' }).click({ noWaitAfter: true });
+    await page.getByRole('button', { name: texts.updateNow }).click({ noWaitAfter: true });
     await (await opened).close();
   });
 });

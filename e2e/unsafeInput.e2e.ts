@@ -46,7 +46,7 @@ describeBrowser('result links of other schemes', () => {
     s = await openApp();
     const scenario = scenarioById('url-schemes')!;
     await urlField(s.page).fill(scenario.videoUrl);
-    await s.page.getByRole('button', { name: 'Download', exact: true }).click();
+    await s.page.getByRole('button', { name: texts.download, exact: true }).click();
     if (scenario.appShows.kind !== 'rows') throw new Error('url-schemes lists rows');
     // javascript: has a test of its own (lookup.e2e.ts).
     const rows = scenario.appShows.rows.filter(
@@ -166,7 +166,7 @@ describeBrowser('hostile shared text', () => {
     s = await openApp(`/share?text=${encodeURIComponent(text)}`);
     await waitForFieldValue(s.page, inOneLine(text));
     expect(await analyticsUrls()).not.toContain(analyticsValue(looked));
-    await s.page.getByRole('button', { name: 'Download', exact: true }).click();
+    await s.page.getByRole('button', { name: texts.download, exact: true }).click();
     await waitForRowsOf(looked);
     // The lookup reads the application state, which holds the line breaks the field
     // cannot show.

@@ -55,7 +55,7 @@ function snackbarBottom(): number {
 
 async function tapDownload(text: string) {
   await fireEvent.changeText(screen.getByTestId('url-field'), text);
-  await act(async () => fireEvent.press(screen.getByText('Download')));
+  await act(async () => fireEvent.press(screen.getByText(texts.download)));
 }
 
 describe('the keyboard', () => {

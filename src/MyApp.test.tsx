@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { fakeOpening, fakeServices } from '../test/fakeServices';
 import { remote, startApp as start } from '../test/frame';
 import { MyApp } from './MyApp';
+import { texts } from './core/texts';
 
 describe('start-up', () => {
   test('an empty screen, and the update check only after the first frame, once', async () => {
@@ -38,7 +39,7 @@ describe('start-up', () => {
       shareReceiver: { getLaunchItem: async () => Promise.reject(failure), subscribe: jest.fn() },
     });
     expect(reportError).toHaveBeenCalledWith(failure);
-    expect(screen.getByText('Download')).toBeTruthy();
+    expect(screen.getByText(texts.download)).toBeTruthy();
   });
 });
 
@@ -81,22 +82,22 @@ describe('side menu', () => {
   test('lists the three links under "Menu"; a tap opens its URL and the menu stays', async () => {
     const openExternal = jest.fn(async () => true);
     await start({ opening: fakeOpening({ openExternal }) });
-    expect(screen.queryByText('Menu')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
+    expect(screen.queryByText(texts.menuTitle)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText(texts.openMenu)));
     const rows = ['Home', 'Link Shortner', 'AI Articles'];
-    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(await screen.findByText(texts.menuTitle)).toBeTruthy();
     const found = rows.map((label) => screen.getByText(label));
     expect(found).toHaveLength(3);
-    await act(async () => fireEvent.press(screen.getByText('Home')));
+    await act(async () => fireEvent.press(screen.getByText(texts.menuLinks.home)));
     expect(openExternal).toHaveBeenCalledWith('https://links.example/');
-    expect(screen.getByText('Menu')).toBeTruthy();
+    expect(screen.getByText(texts.menuTitle)).toBeTruthy();
   });
 
   test('an opener saying no reports "Could not launch" with the URL as configured', async () => {
     const reportError = jest.fn();
     await start({ reportError, opening: fakeOpening({ openExternal: async () => false }) });
-    await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
-    await act(async () => fireEvent.press(await screen.findByText('Link Shortner')));
+    await act(async () => fireEvent.press(screen.getByLabelText(texts.openMenu)));
+    await act(async () => fireEvent.press(await screen.findByText(texts.menuLinks.linkShortener)));
     expect(reportError.mock.calls).toEqual([['Could not launch https://short.example/']]);
   });
 
@@ -109,16 +110,16 @@ describe('side menu', () => {
         () =>
           fireEvent(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }), 'responderRelease'),
       ]) {
-        await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
+        await act(async () => fireEvent.press(screen.getByLabelText(texts.openMenu)));
         await act(async () => {
           jest.advanceTimersByTime(1000);
         });
-        expect(screen.getByText('Menu')).toBeTruthy();
+        expect(screen.getByText(texts.menuTitle)).toBeTruthy();
         await act(async () => close());
         await act(async () => {
           jest.advanceTimersByTime(1000);
         });
-        expect(screen.queryByText('Menu')).toBeNull();
+        expect(screen.queryByText(texts.menuTitle)).toBeNull();
       }
     } finally {
       jest.useRealTimers();
@@ -135,7 +136,7 @@ describe('update dialog', () => {
   ])('installed 1.0.0, published %j: dialog %s', async (latest, shown) => {
     const app = await start({ remoteConfig: remote({ latest_version: latest }) });
     await app.drawFrame();
-    expect(screen.queryByText('Update Available') !== null).toBe(shown);
+    expect(screen.queryByText(texts.updateTitle) !== null).toBe(shown);
     if (shown) expect(screen.getByText(`A new version (${latest}) is available.`)).toBeTruthy();
   });
 
@@ -151,12 +152,12 @@ describe('update dialog', () => {
       }),
     });
     await app.drawFrame();
-    await act(async () => fireEvent.press(screen.getByText('Update Now')));
+    await act(async () => fireEvent.press(screen.getByText(texts.updateNow)));
     expect(canOpenUrl).toHaveBeenCalledWith('https://store.example/vantrel');
     expect(openExternal).toHaveBeenCalledWith('https://store.example/vantrel');
-    expect(screen.getByText('Update Available')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Later')));
-    expect(screen.queryByText('Update Available')).toBeNull();
+    expect(screen.getByText(texts.updateTitle)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(texts.later)));
+    expect(screen.queryByText(texts.updateTitle)).toBeNull();
   });
 
   test.each(['TRUE', 'True', '1'])(
@@ -172,10 +173,10 @@ describe('update dialog', () => {
         }),
       });
       await app.drawFrame();
-      expect(screen.queryByText('Later')).toBeNull();
-      await act(async () => fireEvent.press(screen.getByText('Update Now')));
+      expect(screen.queryByText(texts.later)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText(texts.updateNow)));
       expect(openExternal).not.toHaveBeenCalled();
-      expect(screen.getByText('Update Available')).toBeTruthy();
+      expect(screen.getByText(texts.updateTitle)).toBeTruthy();
     },
   );
 
@@ -185,6 +186,6 @@ describe('update dialog', () => {
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(screen.queryByText('Update Available')).toBeNull();
+    expect(screen.queryByText(texts.updateTitle)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { MyApp } from '../src/MyApp';
 import type { AppServices } from '../src/MyAppState';
 import { fakeServices, type FakeServiceOverrides } from './fakeServices';
+import { texts } from '../src/core/texts';
 
 /** Remote config answering with these stored texts. */
 export function remote(entries: Record<string, string>): AppServices['remoteConfig'] {
@@ -41,17 +42,17 @@ export function lastFocused(): string | undefined {
 
 /** The title bar and the page are there but hidden from assistive technology. */
 export function expectOutOfReach(): void {
-  expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
-  expect(screen.queryByLabelText('YouTube URL')).toBeNull();
-  expect(screen.getByLabelText('Open menu', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getByText('Download', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: texts.openMenu })).toBeNull();
+  expect(screen.queryByRole('button', { name: texts.download })).toBeNull();
+  expect(screen.queryByLabelText(texts.urlField)).toBeNull();
+  expect(screen.getByLabelText(texts.openMenu, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText(texts.download, { includeHiddenElements: true })).toBeTruthy();
 }
 
 /** Opens the menu and waits for the drawer's code and its first row. */
 export async function openMenu(): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
-  await screen.findByText('Home');
+  await act(async () => fireEvent.press(screen.getByLabelText(texts.openMenu)));
+  await screen.findByText(texts.menuLinks.home);
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { CHROMIUM_ARGS, isLoopback } from './chromium';
+import { texts } from '../../src/core/texts';
 
 export const skipBrowser = process.env.VANTREL_E2E_SKIP === '1';
 export const origin = process.env.VANTREL_E2E_ORIGIN ?? '';
@@ -232,7 +233,7 @@ export async function openApp(pathAndQuery = '/', options: BrowserContextOptions
   // The first screen in index.html is seen before the app's script runs; the tests drive
   // the app, so they start once it has taken that screen over.
   await session.page.waitForFunction(() => !document.getElementById('first-screen'));
-  await session.page.getByRole('button', { name: 'Download' }).waitFor();
+  await session.page.getByRole('button', { name: texts.download }).waitFor();
   return session;
 }
 
@@ -254,7 +255,7 @@ export async function offerUpdate(forced: boolean): Promise<void> {
 /** What a user does to look a link up: type it into the field, then tap Download. */
 export async function lookUp(page: Page, text: string): Promise<void> {
   await urlField(page).fill(text);
-  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await page.getByRole('button', { name: texts.download, exact: true }).click();
 }
 
 /** Waits for the first row of a lookup's answer: its download button. */
@@ -267,7 +268,7 @@ export async function waitForRows(page: Page): Promise<void> {
 
 /** The URL field, found by its accessible name. */
 export function urlField(page: Page) {
-  return page.getByLabel('YouTube URL');
+  return page.getByLabel(texts.urlField);
 }
 
 /** Waits until the URL field holds exactly `value`. */

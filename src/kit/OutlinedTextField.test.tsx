@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet, Text } from 'react-native';
 import { OutlinedTextField } from './OutlinedTextField';
+import { texts } from '../core/texts';
 
 function Harness({
   initial = '',
@@ -27,7 +28,7 @@ function Harness({
 
 /** Where the drawn label sits: resting inside the field, or up on the outline. */
 function labelPlace(): 'resting' | 'floated' {
-  const label = screen.getByText('YouTube URL', { includeHiddenElements: true });
+  const label = screen.getByText(texts.urlField, { includeHiddenElements: true });
   let node = label.parent;
   while (node && !node.props.importantForAccessibility) node = node.parent;
   const transform = [node?.props.style]
@@ -47,10 +48,10 @@ async function renderField(initial = '', onChange = jest.fn()) {
 
 test('the field is named once, by its label, and the drawn label is hidden from TalkBack', async () => {
   await renderField();
-  expect(screen.getAllByLabelText('YouTube URL')).toHaveLength(1);
-  expect(screen.getByLabelText('YouTube URL').type).toBe('TextInput');
-  expect(screen.queryAllByText('YouTube URL')).toHaveLength(0);
-  expect(screen.getAllByText('YouTube URL', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getAllByLabelText(texts.urlField)).toHaveLength(1);
+  expect(screen.getByLabelText(texts.urlField).type).toBe('TextInput');
+  expect(screen.queryAllByText(texts.urlField)).toHaveLength(0);
+  expect(screen.getAllByText(texts.urlField, { includeHiddenElements: true })).toHaveLength(1);
 });
 
 test.each([
@@ -79,7 +80,7 @@ test('typing changes the value and lifts the label; clearing it lets the label r
 
 test('controls given for the trailing edge show inside the field', async () => {
   await renderField();
-  expect(screen.getByText('Paste')).toBeTruthy();
+  expect(screen.getByText(texts.paste)).toBeTruthy();
 });
 
 describe('under the system font scale', () => {
@@ -92,7 +93,7 @@ describe('under the system font scale', () => {
   }
 
   function labelSlot() {
-    let node = screen.getByText('YouTube URL', { includeHiddenElements: true }).parent;
+    let node = screen.getByText(texts.urlField, { includeHiddenElements: true }).parent;
     while (node && !node.props.importantForAccessibility) node = node.parent;
     return node!;
   }
@@ -136,7 +137,7 @@ describe('under the system font scale', () => {
     expect(shiftOf()).toBe(0);
     const slot = () => StyleSheet.flatten(labelSlot().props.style);
     expect(slot()).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 12 });
-    await fireEvent(screen.getByText('Paste').parent!, 'layout', layout(100, 48));
+    await fireEvent(screen.getByText(texts.paste).parent!, 'layout', layout(100, 48));
     expect(slot().right).toBe(92);
   });
 });

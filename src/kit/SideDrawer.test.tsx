@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { drag, expectOutOfReach, lastFocused, openMenu, startApp } from '../../test/frame';
+import { texts } from '../core/texts';
 
 const hidden = { includeHiddenElements: true };
 
@@ -20,7 +21,7 @@ describe('the open drawer', () => {
     expect(screen.queryByTestId('drawer', hidden)).toBeNull();
     await openMenu();
 
-    expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: texts.menuTitle })).toBeTruthy();
     const links = screen.getAllByRole('link');
     expect(links.map((l) => l.props.testID)).toEqual(['menu-Home', 'menu-Link Shortner', 'menu-AI Articles']);
     for (const link of links)
@@ -39,8 +40,8 @@ describe('the open drawer', () => {
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
-    expect(screen.getByLabelText('YouTube URL')).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.openMenu })).toBeTruthy();
+    expect(screen.getByLabelText(texts.urlField)).toBeTruthy();
     expect(lastFocused()).toBe('menu-button');
     await settle();
     expect(screen.queryByTestId('drawer', hidden)).toBeNull();
@@ -52,7 +53,7 @@ describe("TalkBack's way out of the drawer", () => {
     await startApp();
     await openMenu();
     await settle();
-    const close = screen.getByRole('button', { name: 'Close menu' });
+    const close = screen.getByRole('button', { name: texts.closeMenu });
     // The scrim itself: nothing is added to what the drawer shows.
     expect(close.props.testID).toBe('drawer-scrim');
     expect(close.props.accessibilityActions).toEqual([{ name: 'activate' }]);
@@ -60,7 +61,7 @@ describe("TalkBack's way out of the drawer", () => {
     await act(async () => {
       await fireEvent(close, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     });
-    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.openMenu })).toBeTruthy();
     expect(lastFocused()).toBe('menu-button');
     await settle();
     expect(screen.queryByTestId('drawer', hidden)).toBeNull();
@@ -107,6 +108,6 @@ describe('swiping the drawer (320 wide)', () => {
       drag(screen.getByTestId('drawer-panel'), points, msPerMove);
     });
     await settle();
-    expect(screen.queryByText('Home') !== null).toBe(open);
+    expect(screen.queryByText(texts.menuLinks.home) !== null).toBe(open);
   });
 });

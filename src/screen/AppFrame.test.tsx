@@ -5,6 +5,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openMenu, startApp } from '../../test/frame';
 import { darkTheme, lightTheme } from '../kit/theme';
+import { texts } from '../core/texts';
 
 const style = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
@@ -18,7 +19,7 @@ afterEach(() => {
 test('the title bar: "Vantrel" as the heading, and a 48 × 48 menu button named "Open menu"', async () => {
   await startApp();
   expect(screen.getByRole('heading', { name: 'Vantrel' })).toBeTruthy();
-  const button = screen.getByRole('button', { name: 'Open menu' });
+  const button = screen.getByRole('button', { name: texts.openMenu });
   expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
 });
 

@@ -46,10 +46,10 @@ const behind = () => screen.getByRole('main', { hidden: true }).parentElement!;
 describe('the drawer, from the keyboard', () => {
   test('takes focus, keeps Tab inside, closes on Escape and gives focus back to the menu button', async () => {
     await startApp();
-    const menuButton = screen.getByRole('button', { name: 'Open menu' });
+    const menuButton = screen.getByRole('button', { name: texts.openMenu });
     act(() => menuButton.focus());
     fireEvent.click(menuButton);
-    const nav = await screen.findByRole('navigation', { name: 'Menu' });
+    const nav = await screen.findByRole('navigation', { name: texts.menuTitle });
     const links = within(nav).getAllByRole('link');
     expect(links.map((l) => l.textContent)).toEqual(['Home', 'Link Shortner', 'AI Articles']);
     expect(focused()).toBe(links[0]);
@@ -69,8 +69,8 @@ describe('the drawer, from the keyboard', () => {
   test('its entries are links to their pages that Enter (a click) and Space open through the app', async () => {
     const openExternal = jest.fn(async () => true);
     await startApp({ opening: fakeOpening({ openExternal }) });
-    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    const home = await screen.findByRole('link', { name: 'Home' });
+    fireEvent.click(screen.getByRole('button', { name: texts.openMenu }));
+    const home = await screen.findByRole('link', { name: texts.menuLinks.home });
     expect(home.getAttribute('href')).toBe('https://links.example/');
 
     // The browser's own navigation is stopped; the app's opener runs instead.
@@ -78,7 +78,7 @@ describe('the drawer, from the keyboard', () => {
     await act(async () => undefined);
     expect(openExternal.mock.calls).toEqual([['https://links.example/']]);
 
-    const shortener = screen.getByRole('link', { name: 'Link Shortner' });
+    const shortener = screen.getByRole('link', { name: texts.menuLinks.linkShortener });
     // Space would scroll the page; here it opens the entry, once even when held down.
     expect(fireEvent.keyDown(shortener, { key: ' ' })).toBe(false);
     fireEvent.keyDown(shortener, { key: ' ', repeat: true });
@@ -93,10 +93,10 @@ describe.each([
 ])('the %s update dialog, from the keyboard', (_kind, force, actions, staysOnEscape, role) => {
   test(`is a modal dialog holding focus; Escape ${staysOnEscape ? 'leaves it open' : 'closes it'}`, async () => {
     const app = await startApp(updateOffer(force));
-    act(() => screen.getByRole('textbox', { name: 'YouTube URL' }).focus());
+    act(() => screen.getByRole('textbox', { name: texts.urlField }).focus());
     await app.drawFrame();
 
-    const dialog = screen.getByRole(role, { name: 'Update Available' });
+    const dialog = screen.getByRole(role, { name: texts.updateTitle });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     const buttons = within(dialog).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(actions);
@@ -113,7 +113,7 @@ describe.each([
     expect(screen.queryByRole(role) !== null).toBe(staysOnEscape);
     expect(behind().hasAttribute('inert')).toBe(staysOnEscape);
     // Focus goes back to where the user was.
-    if (!staysOnEscape) expect(focused()).toBe(screen.getByRole('textbox', { name: 'YouTube URL' }));
+    if (!staysOnEscape) expect(focused()).toBe(screen.getByRole('textbox', { name: texts.urlField }));
   });
 });
 
@@ -129,10 +129,10 @@ describe('the live region', () => {
     expect(region.getAttribute('aria-live')).toBe('polite');
     expect(region.textContent).toBe('');
 
-    fireEvent.input(screen.getByRole('textbox', { name: 'YouTube URL' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: texts.urlField }), {
       target: { value: 'https://youtu.be/abc' },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+    fireEvent.click(screen.getByRole('button', { name: texts.download }));
     await screen.findByRole('button', { name: 'Download 720p (mp4)' });
     expect(screen.getByTestId('messages')).toBe(region);
     expect(region.textContent).toBe(texts.filesFound(2, 0));

@@ -78,7 +78,7 @@ async function lookUp(failedRows = 1) {
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {
     await act(async () => fireEvent.changeText(field(), 'https://youtu.be/abc'));
-    await press(screen.getByText('Download'));
+    await press(screen.getByText(texts.download));
     const failure = expect.objectContaining({ message: 'cannot read member "quality" of an integer' });
     expect(logged.mock.calls).toEqual(Array(failedRows).fill(['Caught error:', failure, expect.anything()]));
   } finally {
@@ -108,13 +108,13 @@ test('the title and each kind as headings over its rows, the failed row in its p
 
 test('Paste fills the field and starts nothing; Clear empties it', async () => {
   const { fetchLinkAnswer } = await start({ clipboard: clipboardHolding('https://youtu.be/pasted') });
-  expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
-  await press(screen.getByRole('button', { name: 'Paste' }));
+  expect(screen.queryByRole('button', { name: texts.clear })).toBeNull();
+  await press(screen.getByRole('button', { name: texts.paste }));
   expect(field().props.value).toBe('https://youtu.be/pasted');
   expect(fetchLinkAnswer).not.toHaveBeenCalled();
-  await press(screen.getByRole('button', { name: 'Clear' }));
+  await press(screen.getByRole('button', { name: texts.clear }));
   expect(field().props.value).toBe('');
-  expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  expect(screen.queryByRole('button', { name: texts.clear })).toBeNull();
   expect(fetchLinkAnswer).not.toHaveBeenCalled();
 });
 
@@ -128,7 +128,7 @@ test.each([
 ])('a clipboard that is %s: says so, and the field keeps its text', async (_name, content, message) => {
   await start({ clipboard: clipboardHolding(content) });
   await act(async () => fireEvent.changeText(field(), 'kept'));
-  await press(screen.getByRole('button', { name: 'Paste' }));
+  await press(screen.getByRole('button', { name: texts.paste }));
   expect(screen.getByText(message)).toBeTruthy();
   expect(field().props.value).toBe('kept');
 });
@@ -143,12 +143,12 @@ test('a row menu copies or shares the exact link; rows without a web link have n
   ).toEqual(['More options for 720p (mp4)', 'More options for 128kbps (m4a)']);
 
   await press(screen.getByRole('button', { name: 'More options for 720p (mp4)' }));
-  await press(screen.getByRole('menuitem', { name: 'Copy link' }));
+  await press(screen.getByRole('menuitem', { name: texts.copyLink }));
   expect(clipboard.written).toEqual(['https://f.example/720.mp4?sig=A%2FB']);
   expect(screen.getByText(texts.linkCopied)).toBeTruthy();
 
   await press(screen.getByRole('button', { name: 'More options for 128kbps (m4a)' }));
-  await press(screen.getByRole('menuitem', { name: 'Share link' }));
+  await press(screen.getByRole('menuitem', { name: texts.shareLink }));
   expect(share).toHaveBeenCalledWith('http://f.example/a.m4a');
   expect(api.openUrl).not.toHaveBeenCalled();
 });

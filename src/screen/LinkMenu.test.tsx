@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { LinkMenu } from './LinkMenu';
+import { texts } from '../core/texts';
 
 // Native views answer measureInWindow with their place on screen; the preset's stand-in
 // never calls back, so here every view sits where a row's button would on a phone.
@@ -31,12 +32,12 @@ describe('a row menu', () => {
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual(['Copy link', 'Share link']);
     expect(screen.getByTestId('link-menu').props.role).toBe('menu');
 
-    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Copy link' })));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: texts.copyLink })));
     expect(onCopy).toHaveBeenCalledWith(url);
     expect(screen.queryByTestId('link-menu')).toBeNull();
 
     await openMenu('720p (mp4)');
-    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Share link' })));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: texts.shareLink })));
     expect(onShare).toHaveBeenCalledWith(url);
     expect(onCopy).toHaveBeenCalledTimes(1);
   });

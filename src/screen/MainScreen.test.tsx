@@ -160,15 +160,15 @@ describe('the field and the button', () => {
       entries('[{"quality":"q","type":"t","size":"s"}]'),
     );
     await makeApp({ fetchDownloadLinks });
-    await fireEvent.changeText(screen.getByLabelText('YouTube URL'), '  https://youtu.be/abc ');
-    const button = screen.getByRole('button', { name: 'Download' });
+    await fireEvent.changeText(screen.getByLabelText(texts.urlField), '  https://youtu.be/abc ');
+    const button = screen.getByRole('button', { name: texts.download });
     await act(async () => fireEvent.press(button));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: texts.download })));
     expect(fetchDownloadLinks.mock.calls.map(([url]) => url)).toEqual([
       'https://youtu.be/abc',
       'https://youtu.be/abc',
     ]);
-    expect(screen.getByLabelText('YouTube URL').props.value).toBe('  https://youtu.be/abc ');
+    expect(screen.getByLabelText(texts.urlField).props.value).toBe('  https://youtu.be/abc ');
     expect(screen.getByText('q (t)', drawn)).toBeTruthy();
   });
 

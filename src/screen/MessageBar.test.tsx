@@ -12,7 +12,7 @@ const rows = (n: number) =>
 
 async function lookUp(text: string): Promise<void> {
   await fireEvent.changeText(screen.getByTestId('url-field'), text);
-  await act(async () => fireEvent.press(screen.getByText('Download')));
+  await act(async () => fireEvent.press(screen.getByText(texts.download)));
 }
 
 describe('transient messages', () => {

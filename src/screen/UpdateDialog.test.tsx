@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 import { expectOutOfReach, lastFocused, remote, startApp } from '../../test/frame';
+import { texts } from '../core/texts';
 
 const hidden = { includeHiddenElements: true };
 
@@ -18,7 +19,7 @@ describe.each([
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await showDialog(force);
     const dialog = screen.getByTestId('update-dialog-card');
-    const title = screen.getByRole('heading', { name: 'Update Available' });
+    const title = screen.getByRole('heading', { name: texts.updateTitle });
     expect(dialog.props).toMatchObject({ role, 'aria-modal': true });
     expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
     // The sentence describes it, and on a short window it scrolls with the title, while the
@@ -27,7 +28,7 @@ describe.each([
     expect(dialog.props['aria-describedby']).toBe(sentence.props.nativeID);
     const body = screen.getByTestId('dialog-body');
     expect(within(body).getByText('A new version (2.0.0) is available.')).toBeTruthy();
-    expect(within(body).getByRole('heading', { name: 'Update Available' })).toBeTruthy();
+    expect(within(body).getByRole('heading', { name: texts.updateTitle })).toBeTruthy();
     expect(within(body).queryAllByRole('button')).toEqual([]);
     expect(body.type).toBe('RCTScrollView');
     expectOutOfReach();
@@ -47,10 +48,10 @@ describe.each([
     await showDialog(force);
     await act(async () => fireEvent(screen.getByTestId('update-dialog-scrim', hidden), 'responderRelease'));
     if (force === 'true') {
-      expect(screen.getByRole('heading', { name: 'Update Available' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: texts.updateTitle })).toBeTruthy();
     } else {
-      expect(screen.queryByText('Update Available')).toBeNull();
-      expect(screen.getByLabelText('YouTube URL')).toBeTruthy();
+      expect(screen.queryByText(texts.updateTitle)).toBeNull();
+      expect(screen.getByLabelText(texts.urlField)).toBeTruthy();
     }
   });
 });

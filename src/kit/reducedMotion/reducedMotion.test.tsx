@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { startApp } from '../../../test/frame';
+import { texts } from '../../core/texts';
 
 // The system setting is on before the app starts, as after a restart of the phone.
 jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
@@ -10,7 +11,7 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, 
 
 /** Opens the menu without letting any time pass: only the drawer's code loads. */
 async function openMenuAtOnce(): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
+  await act(async () => fireEvent.press(screen.getByLabelText(texts.openMenu)));
   await act(async () => undefined);
 }
 
@@ -29,7 +30,7 @@ test('read at start: the first drawer and the first message are simply there, wi
   await act(async () => undefined);
   expect(screen.queryByTestId('drawer', hidden)).toBeNull();
 
-  await act(async () => fireEvent.press(screen.getByText('Download')));
+  await act(async () => fireEvent.press(screen.getByText(texts.download)));
   expect(style('snackbar')).toMatchObject({ opacity: 1 });
   // Without the entrance, the 4 s count from the moment the message shows.
   await act(async () => {
