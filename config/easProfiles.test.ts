@@ -1,4 +1,4 @@
-// The EAS profiles build what the README says they build, with what the project installs.
+// The EAS profiles build what docs/android.md says they build, with what the project installs.
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -1,6 +1,6 @@
 // `npm start`: builds the web app against the bundled demo link service, then serves both
 // on loopback from one process. Settings come from the same environment variables as any
-// build (see README); the defaults point at the demo service, on VANTREL_DEMO_PORT when it
+// build (docs/build-settings.md); the defaults point at the demo service, on VANTREL_DEMO_PORT when it
 // is set (0: a free port).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
