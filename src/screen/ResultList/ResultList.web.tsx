@@ -18,7 +18,7 @@ import { Extents } from './extents';
 
 /** How far past the screen rows are built, in screens: on the way, and when rebuilt. */
 const NEEDED = 0.25;
-const BUILT = 1;
+const BUILT = 0.5;
 
 /** A kind's rows, which assistive technology hears as a list of their own. */
 function groupRole(group: LinkSection): object {
@@ -40,14 +40,18 @@ function roomBelowHeader(): number {
 /**
  * The first build: the rows that fit in the room below the header, and one more, group by
  * group after the title and each heading, so a tap's rows come in one short task; the
- * rest of the window follows once they are painted.
+ * rest of the window follows once they are painted. An answer that ends within a screen
+ * below that room is built whole at once: a few rows cost less than a second pass.
  */
 function firstRanges(
   groups: readonly LinkSection[],
   extents: readonly Extents[],
   room: number,
+  screen: number,
   above: (group: LinkSection, g: number) => number,
 ): Ranges {
+  const whole = groups.reduce((sum, group, g) => sum + above(group, g) + extents[g].total(), 0);
+  if (whole <= room + screen) return groups.map((group) => [0, group.count] as const);
   let left = room;
   return groups.map((group, g) => {
     left -= above(group, g);
@@ -94,6 +98,7 @@ function AnswerRows({
       groups,
       extents,
       roomBelowHeader(),
+      typeof window === 'undefined' ? 0 : window.innerHeight,
       (group, g) =>
         (g === 0 && title !== null ? titleHeight(textScale) : 0) +
         (group.heading !== null ? kindHeadingHeight(textScale) : 0),
@@ -134,7 +139,12 @@ function AnswerRows({
         ([from, to], g) => from >= to || (from >= ranges[g][0] && to <= ranges[g][1]),
       );
       if (covered && !grow) return;
-      const next = wanted(BUILT);
+      // After the first paint the window only grows: what the first build held stays.
+      const next = grow
+        ? wanted(BUILT).map(([from, to], g): readonly [number, number] =>
+            from >= to ? ranges[g] : [Math.min(from, ranges[g][0]), Math.max(to, ranges[g][1])],
+          )
+        : wanted(BUILT);
       if (!sameRanges(next, ranges)) setRanges(next);
     };
   });
