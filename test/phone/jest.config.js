@@ -4,7 +4,7 @@
 module.exports = {
   rootDir: '../..',
   displayName: 'phone',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/test/phone/support/environment.ts',
   testMatch: ['<rootDir>/test/phone/cases/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/test/phone/support/globalSetup.ts',

@@ -16,6 +16,8 @@ import { FabricUIManager } from './fabric';
 import { createRealm, type Realm } from './realm';
 import { RuntimeScheduler } from './scheduler';
 
+type RejectionListener = (reason: unknown, promise: Promise<unknown>) => void;
+
 export interface LogLine {
   level: 'log' | 'info' | 'warn' | 'error';
   message: string;
@@ -79,8 +81,19 @@ export class ReactHost {
     // the shadow nodes and instance handles it is given back as they are, not as data.
     this.turboObjects.set('NativeDOMCxx', this.passThrough(this.ui.domBinding()));
     this.install();
-    process.on('unhandledRejection', this.onRejection);
+    // Under jest the parent process hears rejections (support/environment.ts); run by
+    // itself, this one.
+    const hook = (globalThis as { onUnhandledRejection?: (l: RejectionListener) => () => void })
+      .onUnhandledRejection;
+    if (hook) {
+      this.stopHearingRejections = hook(this.onRejection);
+    } else {
+      process.on('unhandledRejection', this.onRejection);
+      this.stopHearingRejections = () => void process.off('unhandledRejection', this.onRejection);
+    }
   }
+
+  private stopHearingRejections: () => void = () => undefined;
 
   // Hermes in a release build tracks no rejections for script (React Native turns its
   // tracker on in development only), so a rejected promise nobody handles is silently
@@ -364,7 +377,7 @@ export class ReactHost {
   /** Ends every timer; the realm's code runs no more. */
   dispose(): void {
     this.disposed = true;
-    process.off('unhandledRejection', this.onRejection);
+    this.stopHearingRejections();
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.scheduler.dispose();
