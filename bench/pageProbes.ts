@@ -184,3 +184,55 @@ export function armRows(want: number): void {
 export function pageScript<A>(fn: (arg: A) => void, arg: A): string {
   return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
 }
+
+export interface OutcomeTimes {
+  /** From the tap to the first row button or the message being in the document. */
+  firstMs: number;
+  /** The longest time between two frames from the tap until a second after that. */
+  longestGapMs: number;
+  /** What came: a row or a message. */
+  outcome: 'row' | 'message';
+}
+
+/**
+ * Run in the page before the tap: resolves a second after the first row button or the
+ * message is in the document, with the longest wait between two frames since the tap (the
+ * page held up by work on the main thread shows as one long gap).
+ */
+export function armOutcome(): void {
+  const w = window as unknown as { __benchOutcome?: Promise<OutcomeTimes> };
+  w.__benchOutcome = new Promise((resolve, reject) => {
+    let t0: number | undefined;
+    let first: number | undefined;
+    let outcome: 'row' | 'message' = 'row';
+    let last = 0;
+    let longest = 0;
+    const start = () => {
+      if (t0 !== undefined) return;
+      t0 = performance.now();
+      last = t0;
+      requestAnimationFrame(frame);
+    };
+    window.addEventListener('pointerdown', start, { capture: true });
+    window.addEventListener('mousedown', start, { capture: true });
+    const timer = setTimeout(() => reject(new Error('no row and no message within 120 s')), 120_000);
+    function frame(now: number) {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (first === undefined) {
+        const row = document.querySelector('[aria-label^="Download "]');
+        const message = document.querySelector('[data-testid="snackbar"]');
+        if (row || message) {
+          first = performance.now();
+          outcome = row ? 'row' : 'message';
+        }
+      }
+      if (first !== undefined && now - first > 1_000) {
+        clearTimeout(timer);
+        resolve({ firstMs: first - t0!, longestGapMs: longest, outcome });
+        return;
+      }
+      requestAnimationFrame(frame);
+    }
+  });
+}

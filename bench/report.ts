@@ -1,6 +1,7 @@
 // The markdown table of the results, with each target and whether it was met.
 import type { HermesBundle } from './build';
 import type { JsonReadResult } from './jsonRead';
+import type { OutcomeTimes } from './pageProbes';
 import { MB, kB, median, ms, msSpread, quantile, ratio, ratioSpread } from './stats';
 import {
   CATEGORIES,
@@ -24,6 +25,8 @@ export interface Results {
   /** The same at 4× CPU and slow 3G. */
   slowLoads: Record<Target, LoadRun[]>;
   rows: Record<number, RowsRun[]>;
+  /** By scenario id: answers with one member far too long to show. */
+  huge: Record<string, OutcomeTimes[]>;
   /** Tap → rows, app and hand-written page in the same rounds. */
   anchorRows: { entries: number; cpu: number; app: RowsRun[]; hand: RowsRun[] }[];
   /** Scrolling 100,000 entries at 4× CPU, app and hand-written page in the same rounds. */
@@ -308,6 +311,25 @@ export function report(r: Results): string {
       `${ms(median(pick(lo, (x) => x.afterAnswerMs)))} → ${ms(median(pick(hi, (x) => x.afterAnswerMs)))}`,
       '',
       `${ratio(median(pick(hi, (x) => x.afterAnswerMs)) / median(pick(lo, (x) => x.afterAnswerMs)))} for ${countName(hi / lo)}× entries`,
+      '',
+      '',
+    ]);
+  }
+
+  // c1. One member far too long to show: how soon the row or the message comes, and the
+  // longest the page went without a frame meanwhile.
+  const HUGE_NAMES: Record<string, string> = {
+    'title-30mb': 'a 30 MB title',
+    'error-30mb': 'a 30 MB "error"',
+    'number-30m-digits': 'a 30-million-digit number',
+  };
+  for (const [id, runs] of Object.entries(r.huge ?? {})) {
+    const what = runs[0]?.outcome === 'message' ? 'message' : 'first row';
+    row([
+      `Tap → ${what}, ${HUGE_NAMES[id] ?? id}; longest frame gap`,
+      `${msSpread(runs.map((x) => x.firstMs))}; ${msSpread(runs.map((x) => x.longestGapMs))}`,
+      '',
+      '',
       '',
       '',
     ]);

@@ -24,6 +24,7 @@ import {
   writeHandPage,
 } from './build';
 import type { JsonReadResult } from './jsonRead';
+import type { OutcomeTimes } from './pageProbes';
 import { report, type Results } from './report';
 import {
   PLAIN,
@@ -43,6 +44,8 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 11));
 const ROW_COUNTS: number[] = (process.env.BENCH_ROW_COUNTS ?? '10,100,1000,10000,100000')
   .split(',')
   .map(Number);
+/** Answers with one member far too long to show (demo-service/scenarios/hugeTexts.ts). */
+const HUGE_MEMBERS = ['title-30mb', 'error-30mb', 'number-30m-digits'];
 
 function step(text: string): void {
   process.stderr.write(`[bench] ${text}\n`);
@@ -199,6 +202,15 @@ async function main(): Promise<void> {
         if (i >= 0) rows[n].push(run);
       }
     }
+    // One member far too long to show: the title, the "error", a number nobody reads.
+    step(`one huge member: ${RUNS} runs of ${HUGE_MEMBERS.join(', ')}…`);
+    const huge: Record<string, OutcomeTimes[]> = Object.fromEntries(HUGE_MEMBERS.map((id) => [id, []]));
+    for (let i = -1; i < RUNS; i++) {
+      for (const id of HUGE_MEMBERS) {
+        const run = await web.tapToOutcome(scenarioById(id)!.videoUrl);
+        if (i >= 0) huge[id].push(run);
+      }
+    }
     // Scrolling long answers, and what stays of big answers once a small one shows.
     const SCROLL_COUNTS = [1_000, 100_000];
     const SCROLL_TURNS = 60;
@@ -243,6 +255,7 @@ async function main(): Promise<void> {
       loads,
       slowLoads,
       rows,
+      huge,
       anchorRows,
       anchorScrolls: { app: anchorScrolls.app, hand: anchorScrolls.hand },
       scrolls,

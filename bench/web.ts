@@ -12,12 +12,14 @@ import {
 import { createServer, type Server } from 'node:net';
 import { CHROMIUM_ARGS, isLoopback } from '../e2e/support/chromium';
 import {
+  armOutcome,
   armRows,
   blankFrameCounter,
   callbackCounter,
   pageScript,
   readinessProbe,
   type FrameCount,
+  type OutcomeTimes,
   type RowsTimes,
 } from './pageProbes';
 import { gzipSize } from './stats';
@@ -431,6 +433,24 @@ export class WebBench {
         heapIdle,
         heapAfter,
       };
+    } finally {
+      await s.context.close();
+    }
+  }
+
+  /** A lookup of `videoUrl` in the app: tap → first row or message, and the longest frame gap meanwhile. */
+  async tapToOutcome(videoUrl: string): Promise<OutcomeTimes> {
+    const s = await this.open('app');
+    try {
+      await this.load(s, 'app');
+      await s.page.waitForTimeout(1_000);
+      await s.page.getByLabel('YouTube URL').fill(videoUrl);
+      await s.page.waitForTimeout(300);
+      await s.page.evaluate(pageScript(armOutcome, null));
+      await s.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: TIMEOUT });
+      return await s.page.evaluate(
+        () => (window as unknown as { __benchOutcome: Promise<OutcomeTimes> }).__benchOutcome,
+      );
     } finally {
       await s.context.close();
     }
