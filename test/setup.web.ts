@@ -14,14 +14,6 @@ class ResizeObserverStub {
 }
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
 
-// jsdom leaves out TextEncoder and TextDecoder, which every browser has and the URL
-// parser builds as it loads.
-const encoding = require('node:util') as typeof import('node:util');
-Object.assign(globalThis, {
-  TextEncoder: globalThis.TextEncoder ?? encoding.TextEncoder,
-  TextDecoder: globalThis.TextDecoder ?? encoding.TextDecoder,
-});
-
 // The first render of a file transforms the whole screen (and its lazily loaded layers);
 // on a busy machine that alone can take longer than five seconds.
 jest.setTimeout(30_000);

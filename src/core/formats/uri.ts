@@ -1,7 +1,6 @@
 // URIs: the reading of a URL as a browser reads it, and the encoding of a query component.
-import { URL as WhatwgUrl } from 'whatwg-url-minimum';
-
 import { FormatError } from './formatError';
+import { parseWhatwgUrl } from './whatwgUrl';
 
 export interface ParsedUri {
   /** Lower-cased scheme, without its ":". */
@@ -19,13 +18,13 @@ export interface ParsedUri {
   text: string;
 }
 
-// The WHATWG URL parser, because that is what opens the link: the browser on the web, and
-// on Android the browser the link is handed to (Chrome's parser follows the same standard,
-// and this very library is the phone's global URL, installed by Expo's runtime). An
-// RFC 3986 reading disagrees with it exactly where it matters: "https:x.example@evil..."
-// has no authority for RFC 3986 but opens evil... as user "x.example"; and a raw space in
-// a file name is a rejected URI for RFC 3986 but a link that a browser escapes and opens.
-// Hosts go through IDNA (UTS #46) as in browsers, so `host` is the ASCII form reached.
+// The WHATWG URL parser (whatwgUrl.ts), because that is what opens the link: the browser on
+// the web, and on Android the browser the link is handed to (Chrome's parser follows the
+// same standard). An RFC 3986 reading disagrees with it exactly where it matters:
+// "https:x.example@evil..." has no authority for RFC 3986 but opens evil... as user
+// "x.example"; and a raw space in a file name is a rejected URI for RFC 3986 but a link
+// that a browser escapes and opens. Hosts go through IDNA (UTS #46) as in browsers, so
+// `host` is the ASCII form reached.
 
 // The schemes whose host is a domain and whose authority follows any run of / or \ (file:
 // has rules of its own, and no host worth judging).
@@ -33,7 +32,7 @@ const SPECIAL = /^(?:https?|wss?|ftp)$/;
 
 /** Parses a URL as a browser would, rejecting what it would not open (a bad scheme, port or host). */
 export function parseUri(text: string): ParsedUri {
-  const url = WhatwgUrl.parse(text);
+  const url = parseWhatwgUrl(text);
   if (url === null) throw new FormatError('uri', 'Invalid URL', undefined, text);
   const scheme = url.protocol.slice(0, -1);
   return {
