@@ -4,7 +4,7 @@
 // Back, switch the scheme, change the font size. The demo link service is reached over
 // loopback as `adb reverse` would bring it to the phone.
 import { ReactHost } from './host/reactHost';
-import type { ShadowNode } from './host/fabric';
+import type { ShadowNode, ViewCommand } from './host/fabric';
 import { NativeAnimated } from './modules/animated';
 import type { MainActivity } from '../native/mainActivity';
 import { AppActivity, ShareIntentNative, launcherIntent, type Intent } from './modules/activity';
@@ -101,6 +101,7 @@ export class Phone {
       expo: { ...expo.expo, ExpoShareIntentModule: shareIntent.module() },
       optional: OPTIONAL_MODULES,
     });
+    this.host.ui.onCommand = (command) => this.receiveCommand(command);
     // Android creates the activity, and with it the React host, before the bundle runs.
     this.activity.launch(options.launch ?? launcherIntent());
     this.host.load(bundle.source, 'index.android.bundle');
@@ -141,14 +142,27 @@ export class Phone {
     return this.nodes().find((n) => n.props.accessibilityLabel === label || n.props['aria-label'] === label);
   }
 
-  /** What a text field shows: its native text, as the last event or command left it. */
+  /**
+   * What a text field shows: the EditText's own text. Typing changes it and counts an event;
+   * script's text (the `text` prop at creation, then setTextAndSelection) replaces it only
+   * when it answers the latest event (ReactEditText.maybeSetTextFromJS: its event count is
+   * not behind the view's).
+   */
   fieldText(testID: string): string | undefined {
     const node = this.byTestId(testID);
     if (!node) return undefined;
-    return this.editTexts.get(node.tag)?.text ?? String(node.props.text ?? node.props.value ?? '');
+    return this.editTexts.get(node.tag)?.text ?? String(node.props.text ?? '');
   }
 
   private readonly editTexts = new Map<number, { text: string; eventCount: number }>();
+
+  private receiveCommand(command: ViewCommand): void {
+    if (command.command !== 'setTextAndSelection') return;
+    const [eventCount, text] = command.args as [number, string | null];
+    if (typeof text !== 'string') return;
+    const state = this.editTexts.get(command.tag) ?? { text: '', eventCount: 0 };
+    if (eventCount >= state.eventCount) this.editTexts.set(command.tag, { ...state, text });
+  }
 
   // --- what a user does ---
 

@@ -34,6 +34,17 @@ test('a share into the running app fills the field and is looked up half a secon
   expect(phone.firebase.events).toEqual([{ name: 'download_clicked', params: { url: VIDEO } }]);
 });
 
+test('a share into the running app replaces what the user typed', async () => {
+  const { phone } = await bootPhone({ launch: launcherIntent() });
+  await phone.waitForText('Download');
+  await phone.idle(300);
+  phone.type('url-field', 'half-typed');
+  await phone.idle(50);
+  phone.share(textShare(VIDEO));
+  await phone.waitFor(() => phone.fieldText('url-field') === VIDEO, 'the shared text in the field');
+  await phone.waitForText('Video with audio');
+});
+
 test.each<['configuration' | 'recents']>([['configuration'], ['recents']])(
   'an activity re-created with its launching share (%s) keeps what the user typed and looks nothing up',
   async (how) => {

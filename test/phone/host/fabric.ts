@@ -50,6 +50,8 @@ export class FabricUIManager {
   readonly accessibilityEvents: { tag: number; type: string }[] = [];
   /** Called after each commit, so a screen can be waited for. */
   onCommit: () => void = () => undefined;
+  /** Called for each command a view receives, as its view manager's receiveCommand. */
+  onCommand: (command: ViewCommand) => void = () => undefined;
 
   constructor(
     private readonly realm: Realm,
@@ -95,7 +97,9 @@ export class FabricUIManager {
       findNodeAtPoint: (_node: ShadowNode, _x: number, _y: number, callback: (h: unknown) => void) =>
         callback(null),
       dispatchCommand: (node: ShadowNode, command: string, args: unknown[]) => {
-        this.commands.push({ tag: node.tag, command, args: [...(args ?? [])] });
+        const sent = { tag: node.tag, command, args: [...(args ?? [])] };
+        this.commands.push(sent);
+        this.onCommand(sent);
       },
       setNativeProps: (node: ShadowNode, props: unknown) => {
         node.props = mergeProps(node.props, props);
