@@ -53,6 +53,22 @@ const SCHEME_ENTRIES: { label: string; url: string }[] = [
   { label: 'malformed', url: `http://${DEMO_HOST}:port/files/demo-720p.mp4` },
 ];
 
+// Types as a service may give them whole, with codecs, and one past the 1,000 characters a
+// row shows of its title (the app cuts it there and adds "…"). Repeated, so that the rows
+// of differing heights fill several screens.
+const LONG_WORDS = Array.from({ length: 200 }, (_, i) => `codec${i}`).join(' ');
+const LONG_TYPES: { quality: string; type: string; title: string }[] = [
+  ['1080p60 HDR', 'video/mp4; codecs="avc1.640028, mp4a.40.2"'],
+  ['720p', 'mp4'],
+  ['2160p60 HDR10+', 'video/webm; codecs="vp09.02.51.10.01.09.16.09.00, opus"'],
+  ['long', LONG_WORDS],
+  ['480p', `video/${'x'.repeat(120)}`],
+].map(([quality, type]) => {
+  const whole = `${quality} (${type})`;
+  return { quality, type, title: whole.length <= 1000 ? whole : `${whole.slice(0, 1000)}…` };
+});
+const LONG_TYPE_ROWS = Array.from({ length: 60 }, (_, i) => ({ ...LONG_TYPES[i % LONG_TYPES.length], i }));
+
 const URL_NOT_TEXT: { label: string; value: unknown; omit?: boolean }[] = [
   { label: 'url: number', value: 12345 },
   { label: 'url: null', value: null },
@@ -131,6 +147,27 @@ export const ENTRY_SCENARIOS: Omit<Scenario, 'videoUrl'>[] = [
       'The subtitle shows the URL. Tapping one never runs it inside the app; one that is not opened writes the ' +
       'log line "Error launching URL: …" and raises the unhandled error "Could not launch <url>". The malformed ' +
       'one fails URI parsing instead: nothing opens and the app writes no log line of its own.',
+  },
+  {
+    id: 'long-types',
+    service: '60 entries, most with long types (codecs, 200 words, one long word), 20 in each array',
+    reply: json((origin) => {
+      const entries = LONG_TYPE_ROWS.map(({ quality, type, i }) => ({
+        quality,
+        type,
+        size: `${i + 1}.0 MB`,
+        url: fileUrl(origin, 'long', String(i), 'mp4'),
+      }));
+      return {
+        error: null,
+        title: 'Long types',
+        combined: entries.slice(0, 20),
+        links: entries.slice(20, 40),
+        audios: entries.slice(40),
+      };
+    }),
+    appShows: rows(LONG_TYPE_ROWS.map(({ title, i }) => ({ title, subtitle: `${i + 1}.0 MB` }))),
+    note: 'Each title shows whole, wrapping over as many lines as it needs; the 200-word one ends in "…".',
   },
   DECEPTIVE_LINKS_SCENARIO,
   ...[10, 100, 1000, 10_000, 100_000].map((count) => ({

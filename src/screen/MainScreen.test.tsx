@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import type { DownloadLink } from '../core/downloadLink';
 import type { ApiServiceOperations } from '../core/apiService';
 import { parseJson } from '../core/formats/json';
@@ -105,6 +106,33 @@ describe('what the result area shows', () => {
       .filter((t) => typeof t === 'string');
     expect(drawnTexts).toEqual(['a (b)', 'c', texts.rowUnshown, texts.rowUnshown, 'd (e)', 'f']);
     expect(reportError).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a row whose title takes more than a line', () => {
+  test('shows the title whole, and the rows after it are placed lower by what it measures', () => {
+    const { show } = makeApp();
+    const type = 'video/mp4; codecs="avc1.640028, mp4a.40.2"';
+    show({
+      downloadLinks: entries(
+        JSON.stringify([{ quality: '1080p60 HDR', type, size: '1 MB' }, ...numbered(3)]),
+      ),
+    });
+    const title = screen.getByText(`1080p60 HDR (${type})`, drawn);
+    // No line limit: Android wraps it whole.
+    expect(title.props.numberOfLines).toBeUndefined();
+    // Without a layout engine here, the row reports the height Android would give it.
+    let cell = title.parent;
+    while (cell && !cell.props.onLayout) cell = cell.parent;
+    const list = screen.UNSAFE_getByType(FlatList);
+    const place = (index: number) => list.props.getItemLayout(null, index);
+    const [firstRow, nextRow] = [place(0), place(1)];
+    act(() => {
+      fireEvent(cell!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 130 } } });
+    });
+    expect(place(0)).toEqual({ ...firstRow, length: 130 });
+    expect(place(1).offset).toBe(nextRow.offset + 130 - firstRow.length);
+    expect(place(3).offset - place(1).offset).toBe(2 * firstRow.length);
   });
 });
 

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { singleLine } from '../core/linkKinds';
-import { sp } from '../kit/textSize/textSize';
+import { sp, useTextLength } from '../kit/textSize/textSize';
 import { useTheme } from '../kit/theme';
 
 // The title of the video (level 2) and the heading of each kind of file under it (level
@@ -9,21 +9,27 @@ import { useTheme } from '../kit/theme';
 
 /**
  * The video's title: up to two lines, then cut with an ellipsis, so that large text still
- * shows more than its first words; plain text, never interpreted.
+ * shows more than its first words; plain text, never interpreted. It takes the room of two
+ * lines whatever its length, its text at the bottom of it, so a short title sits on the
+ * heading below and the space above it reads as the gap after the button. The gap below
+ * lies outside the cut text, where no third line can show through it.
  */
 export function VideoTitle({ text }: { text: string }) {
   const { colors } = useTheme();
+  const textLength = useTextLength();
   return (
-    <Text
-      role="heading"
-      aria-level={2}
-      numberOfLines={TITLE_LINES}
-      ellipsizeMode="tail"
-      style={[styles.title, { color: colors.onSurface }]}
-      testID="video-title"
-    >
-      {singleLine(text)}
-    </Text>
+    <View style={[styles.titleBox, { minHeight: textLength(TITLE_BELOW, TITLE_LINES * TITLE_LINE) }]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        numberOfLines={TITLE_LINES}
+        ellipsizeMode="tail"
+        style={[styles.title, { color: colors.onSurface }]}
+        testID="video-title"
+      >
+        {singleLine(text)}
+      </Text>
+    </View>
   );
 }
 
@@ -52,9 +58,8 @@ const KIND_LINE = 20;
 const KIND_ABOVE = 16;
 const KIND_BELOW = 4;
 
-// The list knows their heights without measuring them: a heading keeps to one line, and
-// the title always takes the room of two, its text at the bottom of it, so a short title
-// sits on the heading below and the space above it reads as the gap after the button.
+// What the list takes their heights to be until they are built and measured: a heading
+// keeps to one line, and the title takes the room of two.
 
 /** The height of the video's title in the list; text grows with the reader's text size. */
 export function titleHeight(textScale: number): number {
@@ -67,7 +72,8 @@ export function kindHeadingHeight(textScale: number): number {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: sp(22), lineHeight: sp(TITLE_LINE), fontWeight: '400', paddingBottom: TITLE_BELOW },
+  titleBox: { justifyContent: 'flex-end', paddingBottom: TITLE_BELOW },
+  title: { fontSize: sp(22), lineHeight: sp(TITLE_LINE), fontWeight: '400' },
   kind: {
     fontSize: sp(14),
     lineHeight: sp(KIND_LINE),

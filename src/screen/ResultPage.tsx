@@ -4,6 +4,7 @@ import {
   Platform,
   ScrollView,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type ScrollViewInstance,
   type ScrollViewProps,
@@ -20,6 +21,7 @@ import {
   type ResultItem,
 } from '../core/linkKinds';
 import { answerFor } from './answers';
+import { ItemHeights } from './itemHeights';
 import { PAGE_ID } from './pageId';
 import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
 import { ResultRow, rowHeight } from './ResultRow';
@@ -77,10 +79,9 @@ function groupOfCell(key: string, groups: readonly Group[]): Group | null {
 
 /**
  * The cells a list hands its scroll view, with each kind's rows wrapped in a list of
- * their own. The wrappers are plain columns, so nothing moves: the list knows every
- * item's place from its heights and never measures the cells. Spacers (the rows not
- * built) go into the group they follow, so a group stays one list while only part of
- * it is built.
+ * their own. The wrappers are plain columns, so nothing moves: the cells stack as they
+ * would without them. Spacers (the rows not built) go into the group they follow, so a
+ * group stays one list while only part of it is built.
  */
 function groupCells(cells: readonly ReactNode[], groups: readonly Group[]): ReactNode[] {
   // Runs of cells: a group's cells, or one cell outside every group.
@@ -141,25 +142,32 @@ interface Heights {
   row: number;
 }
 
+function estimateOf(item: PageItem | undefined, heights: Heights): number {
+  return item?.type === 'title' ? heights.title : item?.type === 'heading' ? heights.heading : heights.row;
+}
+
 /**
- * Where each item sits, from the items' fixed heights: the list then builds the rows at
- * any scroll position (a jump to the end included) without measuring the ones before.
- * At most one title and three headings come before a row, so an item's place is a sum of
- * three products.
+ * Where each item sits: from the items' estimated heights (a row of one line each), so the
+ * list builds the rows at any scroll position (a jump to the end included) without
+ * measuring the ones before, corrected by what the built items were found to measure. At
+ * most one title and three headings come before a row, so an estimate is a sum of three
+ * products.
  */
-function layoutOf(items: readonly PageItem[], heights: Heights) {
+function layoutOf(items: readonly PageItem[], heights: Heights, measured: ItemHeights) {
   const hasTitle = items[0]?.type === 'title';
   const headings: number[] = [];
   items.forEach((item, i) => item.type === 'heading' && headings.push(i));
-  const lengthOf = (item: PageItem | undefined) =>
-    item?.type === 'title' ? heights.title : item?.type === 'heading' ? heights.heading : heights.row;
   return (_: ArrayLike<PageItem> | null | undefined, index: number) => {
     const titles = hasTitle && index > 0 ? 1 : 0;
     let headingsBefore = 0;
     for (const h of headings) if (h < index) headingsBefore++;
     const rowsBefore = index - titles - headingsBefore;
-    const offset = titles * heights.title + headingsBefore * heights.heading + rowsBefore * heights.row;
-    return { length: lengthOf(items[index]), offset, index };
+    const offset =
+      titles * heights.title +
+      headingsBefore * heights.heading +
+      rowsBefore * heights.row +
+      measured.deltaBefore(index);
+    return { length: estimateOf(items[index], heights) + measured.deltaOf(index), offset, index };
   };
 }
 
@@ -207,22 +215,38 @@ export function ResultPage({
     (props: ScrollViewProps) => <PageScroll {...props} groups={groups} />,
     [groups],
   );
+  // What the built items measure, against the estimates of this answer at this text size.
+  // The cells take the height of their content (a title may wrap, and on the web the text
+  // size may change without a new render), so each reports it; the list reads the
+  // corrections the next time it places items, and the cells built meanwhile stay where
+  // the layout puts them.
+  // A new text size starts them afresh, against its own estimates.
+  const measured = useMemo(
+    () => ({ sizes: new ItemHeights(items.length), estimate: (i: number) => estimateOf(items[i], heights) }),
+    [items, heights],
+  );
+  const onItemLayout = useCallback(
+    (index: number, e: LayoutChangeEvent) =>
+      measured.sizes.measured(index, e.nativeEvent.layout.height, measured.estimate(index)),
+    [measured],
+  );
   // A new answer's rows are new cells: nothing of a row of the last answer (its failure
   // placeholder included) is kept for the row in the same place of the next.
-  const getItemLayout = useMemo(() => layoutOf(items, heights), [items, heights]);
+  const getItemLayout = useMemo(() => layoutOf(items, heights, measured.sizes), [items, heights, measured]);
   const keyOf = useCallback((item: PageItem) => `${answer.key}:${item.key}`, [answer.key]);
   const renderItem = useCallback<ListRenderItem<PageItem>>(
-    ({ item }) => {
+    ({ item, index }) => {
+      const onLayout = (e: LayoutChangeEvent) => onItemLayout(index, e);
       if (item.type === 'title') {
         return (
-          <View style={{ height: heights.title, justifyContent: 'flex-end' }}>
+          <View onLayout={onLayout}>
             <VideoTitle text={item.text} />
           </View>
         );
       }
       if (item.type === 'heading') {
         return (
-          <View style={{ height: heights.heading }}>
+          <View onLayout={onLayout}>
             <KindHeading text={item.text} underTitle={items[0]?.type === 'title'} />
           </View>
         );
@@ -230,7 +254,7 @@ export function ResultPage({
       const i = item.index;
       const group = groups.find((g) => i >= g.start && i < g.start + g.count);
       return (
-        <View style={{ height: heights.row }}>
+        <View onLayout={onLayout}>
           <ResultRow
             entry={links[i]}
             index={i}
@@ -245,7 +269,7 @@ export function ResultPage({
         </View>
       );
     },
-    [links, count, items, groups, failures, onOpen, onError, onCopy, onShare, heights],
+    [links, count, items, groups, failures, onOpen, onError, onCopy, onShare, onItemLayout],
   );
   return (
     <FlatList

@@ -75,9 +75,8 @@ function ResultCard({
   return (
     <View {...item} style={[styles.card, surfaceEdge, { backgroundColor: colors.surfaceContainer }]}>
       <View aria-hidden style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface }]}>
-          {title}
-        </Text>
+        {/* Whole, wrapping: the type after the quality is the part that tells files apart. */}
+        <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
         <Text
           nativeID={sizeId}
           numberOfLines={1}
@@ -214,9 +213,9 @@ const TITLE_LINE = 24;
 const SUBTITLE_LINE = 20;
 
 /**
- * The height a row takes in the list, margins included. Title and subtitle keep to one line
- * each, so every row is as high as the next and the list can place any of them without
- * measuring the rows before it; text grows with the reader's text size.
+ * The height a row takes in the list, margins included, while its title and subtitle keep
+ * to one line each (most rows): the list's estimate for a row not yet measured. Text grows
+ * with the reader's text size.
  */
 export function rowHeight(textScale: number): number {
   const texts = (TITLE_LINE + SUBTITLE_LINE) * textScale;
