@@ -136,6 +136,40 @@ describe('a row whose title takes more than a line', () => {
   });
 });
 
+describe('an answer that arrives below a short screen', () => {
+  // No layout engine here: the page reports what Android would lay out. The window shows
+  // 300 of the page; the answer's items start 600 down.
+  const layOut = (node: { props: { onLayout?: unknown } }, box: object) =>
+    act(() =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 300, ...box } } }),
+    );
+  const scrollTo = (y: number) =>
+    act(() =>
+      fireEvent.scroll(screen.getByTestId('main-page'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 600, height: 300 },
+          contentSize: { width: 600, height: 2000 },
+        },
+      }),
+    );
+
+  test.each([
+    ['is brought up to the top of the screen', false, [600]],
+    ['stays below when the user scrolled during the lookup', true, []],
+  ])('%s', (_, userScrolled, offsets) => {
+    const { show } = makeApp();
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    show({ isLoading: true });
+    layOut(screen.getByTestId('main-page'), {});
+    if (userScrolled) scrollTo(20);
+    show({ isLoading: false, downloadLinks: numbered(3) });
+    layOut(screen.getByTestId('results'), { y: 600, height: 400 });
+    expect(scroll.mock.calls.map(([to]) => to.offset)).toEqual(offsets);
+    scroll.mockRestore();
+  });
+});
+
 describe('a long answer', () => {
   test('100,000 entries mount only the first window of rows, in order', async () => {
     const { show } = await makeApp();

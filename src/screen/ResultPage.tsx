@@ -25,6 +25,7 @@ import { ItemHeights } from './itemHeights';
 import { PAGE_ID } from './pageId';
 import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
 import { ResultRow, rowHeight } from './ResultRow';
+import { useAnswerInView } from './useAnswerInView';
 import { useTextScale } from '../kit/textSize/textSize';
 
 export interface ResultPageProps {
@@ -121,8 +122,13 @@ function PageScroll({
   ref,
   children,
   groups,
+  onItemsLaidOut,
   ...props
-}: ScrollViewProps & { ref?: Ref<ScrollViewInstance>; groups: readonly Group[] }) {
+}: ScrollViewProps & {
+  ref?: Ref<ScrollViewInstance>;
+  groups: readonly Group[];
+  onItemsLaidOut(y: number): void;
+}) {
   const cells = Array.isArray(children) ? (children as ReactNode[]) : [children];
   const header = cells.filter((c) => isCell(c, '$header'));
   const footer = cells.filter((c) => isCell(c, '$footer'));
@@ -130,7 +136,11 @@ function PageScroll({
   return (
     <ScrollView ref={ref} {...props}>
       {header}
-      {items.length > 0 ? <View testID="results">{groupCells(items, groups)}</View> : null}
+      {items.length > 0 ? (
+        <View testID="results" onLayout={(e) => onItemsLaidOut(e.nativeEvent.layout.y)}>
+          {groupCells(items, groups)}
+        </View>
+      ) : null}
       {footer}
     </ScrollView>
   );
@@ -211,16 +221,11 @@ export function ResultPage({
   }, [count, kinds, title]);
   // Each kind's rows and their places in it: "2 of 3" in Video only, not "5 of 8" overall.
   const groups = useMemo<Group[]>(() => linkSections(count, kinds), [count, kinds]);
-  const renderPageScroll = useCallback(
-    (props: ScrollViewProps) => <PageScroll {...props} groups={groups} />,
-    [groups],
-  );
   // What the built items measure, against the estimates of this answer at this text size.
   // The cells take the height of their content (a title may wrap, and on the web the text
   // size may change without a new render), so each reports it; the list reads the
   // corrections the next time it places items, and the cells built meanwhile stay where
-  // the layout puts them.
-  // A new text size starts them afresh, against its own estimates.
+  // the layout puts them. A new text size starts them afresh, against its own estimates.
   const measured = useMemo(
     () => ({ sizes: new ItemHeights(items.length), estimate: (i: number) => estimateOf(items[i], heights) }),
     [items, heights],
@@ -233,6 +238,15 @@ export function ResultPage({
   // A new answer's rows are new cells: nothing of a row of the last answer (its failure
   // placeholder included) is kept for the row in the same place of the next.
   const getItemLayout = useMemo(() => layoutOf(items, heights, measured.sizes), [items, heights, measured]);
+  const firstRowAt = useCallback(() => {
+    const first = items.findIndex((item) => item.type === 'row');
+    return first < 0 ? 0 : getItemLayout(null, first).offset;
+  }, [items, getItemLayout]);
+  const { list, onScroll, onLayout, onItemsLaidOut } = useAnswerInView<PageItem>(links, count, firstRowAt);
+  const renderPageScroll = useCallback(
+    (props: ScrollViewProps) => <PageScroll {...props} groups={groups} onItemsLaidOut={onItemsLaidOut} />,
+    [groups, onItemsLaidOut],
+  );
   const keyOf = useCallback((item: PageItem) => `${answer.key}:${item.key}`, [answer.key]);
   const renderItem = useCallback<ListRenderItem<PageItem>>(
     ({ item, index }) => {
@@ -273,6 +287,9 @@ export function ResultPage({
   );
   return (
     <FlatList
+      ref={list}
+      onScroll={onScroll}
+      onLayout={onLayout}
       nativeID={PAGE_ID}
       testID="main-page"
       data={items}
