@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import type { DownloadLink } from '../core/downloadLink';
 import type { ApiServiceOperations } from '../core/apiService';
@@ -110,61 +110,80 @@ describe('what the result area shows', () => {
 });
 
 describe('a row whose title takes more than a line', () => {
-  test('shows the title whole, and the rows after it are placed lower by what it measures', () => {
-    const { show } = makeApp();
-    const type = 'video/mp4; codecs="avc1.640028, mp4a.40.2"';
-    show({
+  // No layout engine here: a row reports the height Android would give it, and the rows the
+  // list builds for a place far down the page show where it took the rows after it to be.
+  const type = 'video/mp4; codecs="avc1.640028, mp4a.40.2"';
+  const firstRowBuiltFarDown = async (reported: number | null) => {
+    const { show } = await makeApp();
+    await show({
       downloadLinks: entries(
-        JSON.stringify([{ quality: '1080p60 HDR', type, size: '1 MB' }, ...numbered(3)]),
+        JSON.stringify([
+          { quality: '1080p60 HDR', type, size: '1 MB' },
+          ...Array.from({ length: 999 }, (_, i) => ({ quality: `#${i + 2}`, type: 'mp4', size: 's' })),
+        ]),
       ),
     });
     const title = screen.getByText(`1080p60 HDR (${type})`, drawn);
     // No line limit: Android wraps it whole.
     expect(title.props.numberOfLines).toBeUndefined();
-    // Without a layout engine here, the row reports the height Android would give it.
     let cell = title.parent;
     while (cell && !cell.props.onLayout) cell = cell.parent;
-    const list = screen.UNSAFE_getByType(FlatList);
-    const place = (index: number) => list.props.getItemLayout(null, index);
-    const [firstRow, nextRow] = [place(0), place(1)];
-    act(() => {
-      fireEvent(cell!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 130 } } });
+    if (reported !== null) {
+      await fireEvent(cell!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 328, height: reported } },
+      });
+    }
+    const page = screen.getByTestId('main-page');
+    await fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    await fireEvent(page, 'contentSizeChange', 360, 80_000);
+    await fireEvent.scroll(page, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 40_000 },
+        layoutMeasurement: { width: 360, height: 600 },
+        contentSize: { width: 360, height: 80_000 },
+      },
     });
-    expect(place(0)).toEqual({ ...firstRow, length: 130 });
-    expect(place(1).offset).toBe(nextRow.offset + 130 - firstRow.length);
-    expect(place(3).offset - place(1).offset).toBe(2 * firstRow.length);
+    await act(() => jest.runOnlyPendingTimers());
+    // The first screenful stays built; past it, the rows around the place scrolled to.
+    const far = rowTitles()
+      .map((t) => Number(/^#(\d+) /.exec(t)?.[1] ?? 0))
+      .filter((n) => n > 50);
+    return Math.min(...far);
+  };
+
+  test('shows the title whole, and the rows after it are placed lower by what it measures', async () => {
+    const estimated = await firstRowBuiltFarDown(null);
+    await cleanup();
+    // The first row is a hundred rows' height taller than its estimate: the place that
+    // held row n holds one about a hundred rows earlier, and the list builds those.
+    expect(await firstRowBuiltFarDown(80 + 100 * 80)).toBeLessThan(estimated - 50);
   });
 });
-
 describe('an answer that arrives below a short screen', () => {
   // No layout engine here: the page reports what Android would lay out. The window shows
   // 300 of the page; the answer's items start 600 down.
-  const layOut = (node: { props: { onLayout?: unknown } }, box: object) =>
-    act(() =>
-      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 300, ...box } } }),
-    );
+  const layOut = (node: ReturnType<typeof screen.getByTestId>, box: object) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 300, ...box } } });
   const scrollTo = (y: number) =>
-    act(() =>
-      fireEvent.scroll(screen.getByTestId('main-page'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          layoutMeasurement: { width: 600, height: 300 },
-          contentSize: { width: 600, height: 2000 },
-        },
-      }),
-    );
+    fireEvent.scroll(screen.getByTestId('main-page'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 600, height: 300 },
+        contentSize: { width: 600, height: 2000 },
+      },
+    });
 
   test.each([
     ['is brought up to the top of the screen', false, [600]],
     ['stays below when the user scrolled during the lookup', true, []],
-  ])('%s', (_, userScrolled, offsets) => {
-    const { show } = makeApp();
+  ])('%s', async (_, userScrolled, offsets) => {
+    const { show } = await makeApp();
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
-    show({ isLoading: true });
-    layOut(screen.getByTestId('main-page'), {});
-    if (userScrolled) scrollTo(20);
-    show({ isLoading: false, downloadLinks: numbered(3) });
-    layOut(screen.getByTestId('results'), { y: 600, height: 400 });
+    await show({ isLoading: true });
+    await layOut(screen.getByTestId('main-page'), {});
+    if (userScrolled) await scrollTo(20);
+    await show({ isLoading: false, downloadLinks: numbered(3) });
+    await layOut(screen.getByTestId('results'), { y: 600, height: 400 });
     expect(scroll.mock.calls.map(([to]) => to.offset)).toEqual(offsets);
     scroll.mockRestore();
   });
