@@ -8,6 +8,15 @@ import { describeBrowser, lookUp, openApp, waitForRows, type Session } from './s
 
 const PHONE = { width: 360, height: 640 };
 
+/** A style sheet the page builds itself: its Content-Security-Policy refuses a `<style>` it did not bring. */
+async function addSheet(page: Page, css: string): Promise<void> {
+  await page.evaluate((text) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(text);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, css);
+}
+
 let s: Session | undefined;
 afterEach(async () => {
   await s?.close();
@@ -93,7 +102,7 @@ describeBrowser('titles', () => {
     const { page } = s;
     // Without scroll anchoring (Safari has none), so the page itself would not hide rows
     // that the list mislaid while it let go of those above.
-    await page.addStyleTag({ content: '#main-page { overflow-anchor: none }' });
+    await addSheet(page, '#main-page { overflow-anchor: none }');
     await lookUp(page, longTypes.videoUrl);
     await waitForRows(page);
     const first = await rowsOnScreen(page);
@@ -134,7 +143,7 @@ describeBrowser('titles', () => {
     const before = await rowsOnScreen(page);
     expectWholeAndApart(before);
     // The reader doubles the text size; no window resize comes with it.
-    await page.addStyleTag({ content: 'html { font-size: 200% }' });
+    await addSheet(page, 'html { font-size: 200% }');
     // The rows brought up to the top of the window, so several are on it.
     await page.evaluate(
       () =>
