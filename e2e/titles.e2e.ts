@@ -44,7 +44,8 @@ function rowsOnScreen(page: Page): Promise<RowOnScreen[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[role="listitem"][aria-posinset]')]
       .map((item) => {
-        const card = item.firstElementChild!;
+        // The list's item is the card itself.
+        const card = item;
         const texts = card.querySelector('[aria-hidden="true"]')!;
         const title = texts.firstElementChild as HTMLElement;
         const c = card.getBoundingClientRect();

@@ -1,6 +1,15 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { View, type HostInstance, type ViewStyle } from 'react-native';
 import { linkSections, type LinkSection } from '../../core/linkKinds';
+import { useReducedMotion } from '../../kit/reducedMotion/reducedMotion';
 import { useTextScale } from '../../kit/textSize/textSize';
 import { answerFor, type Answer } from '../answers';
 import type { RowsProps } from '../MainPage/mainPageProps';
@@ -69,10 +78,42 @@ function sameRanges(a: Ranges, b: Ranges): boolean {
 /** The rows under the page's header: the video's title, each kind's heading and rows. */
 export function ResultList(props: RowsProps): ReactElement | null {
   const answer = answerFor(props.links);
-  if (props.links.length === 0) return <RowWarmUp />;
+  // Where the page was scrolled when the lookup started (no rows): null until known.
+  const startedAt = useRef<number | null>(null);
+  const empty = props.links.length === 0;
+  useLayoutEffect(() => {
+    if (empty) startedAt.current = document.getElementById(PAGE_ID)?.scrollTop ?? null;
+  }, [empty, props.links]);
+  if (empty) return <RowWarmUp />;
   // A new answer is a new list: nothing of a row of the last one (its failure placeholder
   // included) is kept for the row in the same place of the next.
-  return <AnswerRows key={answer.key} answer={answer} {...props} />;
+  return <AnswerRows key={answer.key} answer={answer} startedAt={startedAt} {...props} />;
+}
+
+/**
+ * On a short window (a phone in landscape, large text) an answer can arrive wholly below
+ * the screen, under the spinner's place, with nothing to say it came. Then the page scrolls
+ * to bring the answer's title (or first heading) to its top, the first rows under it,
+ * unless the user scrolled while the lookup ran: the page stays where they took it.
+ */
+function useBroughtUp(box: RefObject<HostInstance | null>, startedAt: RefObject<number | null>): void {
+  const still = useReducedMotion();
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    const page = node?.closest<HTMLElement>(`#${PAGE_ID}`);
+    if (!node || !page) return;
+    const since = startedAt.current;
+    if (since !== null && Math.abs(page.scrollTop - since) > 1) return;
+    const view = page.getBoundingClientRect();
+    const firstRow = node.querySelector('[role="listitem"]') ?? node;
+    if (view.height <= 0 || firstRow.getBoundingClientRect().top < view.bottom) return;
+    page.scrollTo({
+      top: page.scrollTop + node.getBoundingClientRect().top - view.top,
+      behavior: still ? 'auto' : 'smooth',
+    });
+    // Once, as the answer's rows first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 function AnswerRows({
@@ -84,7 +125,8 @@ function AnswerRows({
   onError,
   onCopy,
   onShare,
-}: RowsProps & { answer: Answer }) {
+  startedAt,
+}: RowsProps & { answer: Answer; startedAt: RefObject<number | null> }) {
   const count = links.length;
   const textScale = useTextScale();
   const groups = useMemo(() => linkSections(count, kinds), [count, kinds]);
@@ -109,6 +151,7 @@ function AnswerRows({
   const [resized, setResized] = useState(0);
   const box = useRef<HostInstance>(null);
   const groupNodes = useRef<(HTMLElement | null)[]>([]);
+  useBroughtUp(box, startedAt);
 
   // What the screen shows now decides the rows: the page's scroll box and each group's place.
   const update = useRef<(grow?: boolean) => void>(() => undefined);
