@@ -253,6 +253,9 @@ describeBrowser('a page zoomed to 200%', () => {
     s = await openApp('/', { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
     await lookUp(s.page, VIDEO);
     await s.page.getByRole('heading', { name: texts.kindHeadings.combined }).waitFor();
+    // Titles wrap whole in so narrow a row, so fewer rows fill the first build: the rest of
+    // the screen's rows follow it.
+    await s.page.waitForFunction(() => document.querySelectorAll('[aria-describedby]').length > 3);
     const sizes = await s.page.evaluate(() =>
       [...document.querySelectorAll('[aria-describedby]')].map((button) => {
         const size = document.getElementById(button.getAttribute('aria-describedby')!)!;
