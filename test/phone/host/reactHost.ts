@@ -109,6 +109,8 @@ export class ReactHost {
 
   /** Runs a host-to-script call as the JS thread would: what it throws is an uncaught error. */
   guard<T>(fn: () => T): T | undefined {
+    // After the run, a native answer still on its way finds no JS thread to run on.
+    if (this.disposed) return undefined;
     try {
       return fn();
     } catch (error) {

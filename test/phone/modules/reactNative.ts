@@ -41,11 +41,6 @@ function idleCallbacks(host: HostPort) {
       clearTimeout(waiting.get(id));
       waiting.delete(id);
     },
-    /** Ends what still waits (the run is over). */
-    _dispose: () => {
-      for (const timer of waiting.values()) clearTimeout(timer);
-      waiting.clear();
-    },
   };
 }
 
