@@ -1,8 +1,10 @@
 // `npm run screenshot`: builds the web app against the demo link service, looks up one
 // video in the system's Chromium at a phone's size and saves what the screen shows as
 // docs/screenshot.png (the picture at the top of the README), then the same in the dark
-// scheme (screenshot-dark.png) and with the browser's text size doubled
-// (screenshot-large-text.png). Loopback only: Chromium resolves no other host and every
+// scheme (screenshot-dark.png), with the browser's text size doubled
+// (screenshot-large-text.png), with the phone turned on its side (screenshot-landscape.png)
+// and in forced colours, as Windows' contrast themes paint a page
+// (screenshot-forced-colors.png). Loopback only: Chromium resolves no other host and every
 // other request is stopped before it leaves.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +20,7 @@ const docs = path.join(root, 'docs');
 const VIDEO = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
 // A common phone: 393 × 852 dp at 2.75 px per dp, rendered at 2× to keep the file small.
 const PHONE = { width: 393, height: 852 };
+const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 const KEY = '123456789';
 
 interface Shot {
@@ -25,12 +28,22 @@ interface Shot {
   colorScheme: 'light' | 'dark';
   /** The browser's default font size (its text size setting); 16 is Chromium's own. */
   fontSize: number;
+  /** The phone upright unless given. */
+  viewport?: { width: number; height: number };
+  forcedColors?: 'active';
+  /**
+   * Left where the app puts the page once the answer is in, rather than scrolled to the
+   * field (landscape: the answer's title brought to the top).
+   */
+  asLeft?: boolean;
 }
 
 const SHOTS: Shot[] = [
   { file: 'screenshot.png', colorScheme: 'light', fontSize: 16 },
   { file: 'screenshot-dark.png', colorScheme: 'dark', fontSize: 16 },
   { file: 'screenshot-large-text.png', colorScheme: 'light', fontSize: 32 },
+  { file: 'screenshot-landscape.png', colorScheme: 'light', fontSize: 16, viewport: LANDSCAPE, asLeft: true },
+  { file: 'screenshot-forced-colors.png', colorScheme: 'dark', fontSize: 16, forcedColors: 'active' },
 ];
 
 async function take(shot: Shot, origin: string, executablePath: string): Promise<void> {
@@ -45,11 +58,12 @@ async function take(shot: Shot, origin: string, executablePath: string): Promise
     executablePath,
     args: CHROMIUM_ARGS,
     headless: true,
-    viewport: PHONE,
+    viewport: shot.viewport ?? PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     colorScheme: shot.colorScheme,
+    forcedColors: shot.forcedColors ?? 'none',
   });
   try {
     await context.route('**/*', (route) =>
@@ -62,10 +76,12 @@ async function take(shot: Shot, origin: string, executablePath: string): Promise
     await page.getByRole('heading', { name: 'Video with audio' }).waitFor();
     // Scrolled to the field, so the field with its buttons, the title and the first
     // headings fit on one screen; then the fonts and the last frame settle.
-    await page.getByLabel('YouTube URL').evaluate((el) => {
-      el.scrollIntoView({ block: 'start' });
-      document.getElementById('main-page')?.scrollBy(0, -16);
-    });
+    if (!shot.asLeft) {
+      await page.getByLabel('YouTube URL').evaluate((el) => {
+        el.scrollIntoView({ block: 'start' });
+        document.getElementById('main-page')?.scrollBy(0, -16);
+      });
+    }
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(300);
     const out = path.join(docs, shot.file);
