@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   useCallback,
   useContext,
   useEffect,
@@ -54,10 +55,24 @@ const LayersContext = createContext<Layers>({
   anyOpen: () => false,
 });
 const StartContext = createContext<((node: StartNode | null) => void) | undefined>(undefined);
+type Place = (id: string, layer: ReactNode | null) => void;
+const RaisedContext = createContext<Place | undefined>(undefined);
 
-/** Keeps track of the open layers for everything inside it. */
+/**
+ * Keeps track of the open layers for everything inside it, and draws the ones raised to it
+ * (see `Raised`) over all of it.
+ */
 export function ModalHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<readonly string[]>([]);
+  const [raised, setRaised] = useState<ReadonlyMap<string, ReactNode>>(new Map());
+  const place = useCallback<Place>((id, layer) => {
+    setRaised((before) => {
+      const after = new Map(before);
+      if (layer === null) after.delete(id);
+      else after.set(id, layer);
+      return after;
+    });
+  }, []);
   // The same stack, current at once: a key pressed before the next render finds its layer.
   const current = useRef<readonly string[]>([]);
   const pendingRestore = useRef<Restore | null>(null);
@@ -80,7 +95,30 @@ export function ModalHost({ children }: { children: ReactNode }) {
     restore?.();
   }, [stack]);
   const value = useMemo(() => ({ stack, open, close, isTop, anyOpen }), [stack, open, close, isTop, anyOpen]);
-  return <LayersContext.Provider value={value}>{children}</LayersContext.Provider>;
+  return (
+    <LayersContext.Provider value={value}>
+      <RaisedContext.Provider value={place}>{children}</RaisedContext.Provider>
+      {[...raised].map(([id, layer]) => (
+        <Fragment key={id}>{layer}</Fragment>
+      ))}
+    </LayersContext.Provider>
+  );
+}
+
+/**
+ * Draws its children (a `ModalLayer`) at the `ModalHost` instead of where it stands. A
+ * layer opened from deep inside the page, such as a row's menu in the virtualised list,
+ * would otherwise be clipped by the list, scrolled with it and taken out of reach with the
+ * screen behind it. Only context from above the host reaches what it draws.
+ */
+export function Raised({ children }: { children: ReactNode }) {
+  const place = useContext(RaisedContext);
+  const id = useId();
+  useLayoutEffect(() => {
+    place?.(id, children);
+  }, [place, id, children]);
+  useLayoutEffect(() => () => place?.(id, null), [place, id]);
+  return null;
 }
 
 /** Props that take a part of the screen out of reach of every kind of input and of assistive tech. */

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render as renderInApp, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo, DeviceEventEmitter, Dimensions } from 'react-native';
 import { LinkMenu } from './LinkMenu';
+import { ModalHost } from '../kit/modal';
 import { texts } from '../core/texts';
 
 // Native views answer measureInWindow with their place on screen; the preset's stand-in
@@ -12,10 +14,12 @@ beforeEach(() => {
   );
 });
 
+type Props = { accessibilityLabel?: string };
+
 const url = 'HTTPS://Files.example/a%20b.mp4?sig=Z&x=é';
 
-/** The menu's window: Modal's native view, which Android's back button is sent to. */
-const modalWindow = () => screen.container.queryAll((n) => n.props.transparent === true)[0];
+/** As in the app, under the host its layers are drawn at. */
+const render = (menu: ReactElement) => renderInApp(<ModalHost>{menu}</ModalHost>);
 
 async function openMenu(title: string) {
   await act(async () => fireEvent.press(screen.getByLabelText(`More options for ${title}`)));
@@ -48,18 +52,31 @@ describe('a row menu', () => {
     expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Copy link']);
   });
 
-  test('the back button and a tap beside the menu close it without acting', async () => {
+  test('the back button and a tap beside the menu close it without acting; TalkBack goes back to the button', async () => {
     const onCopy = jest.fn();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
     await render(<LinkMenu title="720p (mp4)" url={url} onCopy={onCopy} />);
     await openMenu('720p (mp4)');
     const button = screen.getByRole('button', { name: 'More options for 720p (mp4)' });
     expect(button.props.accessibilityState).toMatchObject({ expanded: true });
-    await act(async () => fireEvent(modalWindow(), 'requestClose'));
+    const talkBackWentTo = () => {
+      const to = focus.mock.calls.map(([node, event]) => [
+        event,
+        (node as { props?: Props }).props?.accessibilityLabel,
+      ]);
+      focus.mockClear();
+      return to;
+    };
+    expect(talkBackWentTo()).toEqual([['focus', texts.copyLink]]);
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByTestId('link-menu')).toBeNull();
+    expect(talkBackWentTo()).toEqual([['focus', 'More options for 720p (mp4)']]);
     await openMenu('720p (mp4)');
     await act(async () => fireEvent.press(screen.getByTestId('menu-backdrop')));
     expect(screen.queryByTestId('link-menu')).toBeNull();
     expect(onCopy).not.toHaveBeenCalled();
+    focus.mockRestore();
   });
 
   test('turning the phone (the window changes size) closes it: it no longer sits by its button', async () => {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { IconAction } from '../kit/IconAction';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
 import { texts } from '../core/texts';
@@ -28,13 +28,7 @@ export function LinkMenu({ title, url, onCopy, onShare }: LinkMenuProps) {
     if (!el) return;
     el.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
-  const close = () => {
-    setAnchor(null);
-    // The web's Modal gives focus back by itself; TalkBack is sent back to the button.
-    if (Platform.OS === 'android' && button.current) {
-      AccessibilityInfo.sendAccessibilityEvent(button.current, 'focus');
-    }
-  };
+  const close = () => setAnchor(null);
 
   const items: MenuItem[] = [{ label: texts.copyLink, onSelect: () => onCopy(url) }];
   if (onShare) items.push({ label: texts.shareLink, onSelect: () => onShare(url) });
@@ -43,7 +37,9 @@ export function LinkMenu({ title, url, onCopy, onShare }: LinkMenuProps) {
   return (
     <>
       <IconAction ref={button} icon="dots-vertical" label={label} onPress={open} menuOpen={anchor !== null} />
-      {anchor ? <LinkMenuPopup label={label} items={items} anchor={anchor} onClose={close} /> : null}
+      {anchor ? (
+        <LinkMenuPopup label={label} items={items} anchor={anchor} onClose={close} opener={button} />
+      ) : null}
     </>
   );
 }

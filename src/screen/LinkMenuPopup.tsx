@@ -1,6 +1,5 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -9,8 +8,8 @@ import {
   View,
   type HostInstance,
 } from 'react-native';
-import { useBackCloses } from '../kit/historyBack/historyBack';
 import { useLayoutViewport } from '../kit/layoutViewport/layoutViewport';
+import { ModalLayer, Raised, useLayerStart } from '../kit/modal';
 import { raisedEdge, surfaceEdge, useTheme } from '../kit/theme';
 import { sp } from '../kit/textSize/textSize';
 import { closeOnPageScroll, focusedItem } from './menuOnPage/menuOnPage';
@@ -34,16 +33,18 @@ interface LinkMenuPopupProps {
   /** Where the button that opened it sits, in window coordinates. */
   anchor: AnchorBox;
   onClose(): void;
+  /** The button that opened it, which takes focus back when it closes. */
+  opener: RefObject<HostInstance | null>;
 }
 
 const ITEM_HEIGHT = 48;
 const EDGE = 8;
 
-// On the web the Modal is a dialog of its own, which needs a name; the menu inside it is
-// then left unnamed, or a screen reader would say the name twice, once for each. Android's
-// Modal is a window with no role, so there the menu carries the name.
+// On the web the layer is a dialog of its own, which needs a name; the menu inside it is
+// then left unnamed, or a screen reader would say the name twice, once for each. On Android
+// the layer has no role, so there the menu carries the name.
 function webDialogName(label: string): object {
-  return Platform.OS === 'web' ? { 'aria-label': label } : {};
+  return Platform.OS === 'web' ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {};
 }
 
 function nativeMenuName(label: string): object {
@@ -54,22 +55,27 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 
 /**
  * A small Material menu over everything, under (or, near the bottom, over) its button.
- * Modal gives the back button on Android and, on the web, Escape, a focus trap and focus
- * back on the button once it closes; the arrow keys move between the items as in any
- * menu, and Tab leaves it.
+ * The app's modal layer gives the back button on Android and the browser's Back, Escape,
+ * focus moved in and focus back on the button once it closes; the arrow keys move between
+ * the items as in any menu, and Tab leaves it.
  */
-export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMenuPopupProps) {
+export default function LinkMenuPopup(props: LinkMenuPopupProps) {
+  return (
+    <Raised>
+      <ModalLayer onBack={props.onClose} onEscape={props.onClose} returnFocusTo={props.opener}>
+        <Menu {...props} />
+      </ModalLayer>
+    </Raised>
+  );
+}
+
+function Menu({ label, items, anchor, onClose }: LinkMenuPopupProps) {
   const theme = useTheme();
   const { colors } = theme;
   const window = useWindowDimensions();
   const itemRefs = useRef<(HostInstance | null)[]>([]);
-
-  useEffect(() => {
-    if (Platform.OS === 'web') itemRefs.current[0]?.focus();
-  }, []);
-
-  // The browser's Back closes the menu, as Android's Back does through the Modal.
-  useBackCloses(true, onClose);
+  // TalkBack starts on the first item, as it would in a window of its own.
+  const setStart = useLayerStart();
 
   // The menu is placed once, from where its button was. When the window changes size or
   // the page scrolls, the button moves away from it, so it closes rather than hang beside
@@ -105,7 +111,6 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
         return moveTo(0);
       case 'End':
         return moveTo(count - 1);
-      case 'Escape':
       case 'Tab':
         e.preventDefault();
         return onClose();
@@ -113,14 +118,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      {...webDialogName(label)}
-    >
+    <View style={StyleSheet.absoluteFill} {...webDialogName(label)}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -149,6 +147,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
             key={item.label}
             ref={(el) => {
               itemRefs.current[i] = el;
+              if (i === 0) setStart?.(el);
             }}
             role="menuitem"
             accessibilityLabel={item.label}
@@ -166,7 +165,7 @@ export default function LinkMenuPopup({ label, items, anchor, onClose }: LinkMen
           </Pressable>
         ))}
       </View>
-    </Modal>
+    </View>
   );
 }
 
