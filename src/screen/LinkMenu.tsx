@@ -4,7 +4,7 @@ import { IconAction } from '../kit/IconAction';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
 import { texts } from '../core/texts';
 
-// The popup is part of the first load (about 2 kB gzip with Modal) rather than a chunk
+// The popup is part of the first load (under 2 kB gzip) rather than a chunk
 // fetched on first open: a chunk that cannot be fetched (offline, after an update) would
 // leave the menu dead, for a saving smaller than the app's logo.
 
