@@ -29,3 +29,27 @@ test('the deceptive links: More options on the honest rows alone; a file name wi
     app: 'Chrome',
   });
 });
+
+test("a row's menu: Back closes it and the app stays; Copy link puts the link on the clipboard as it is", async () => {
+  const { phone } = await bootPhone();
+  await phone.waitForText('Download');
+  phone.type('url-field', scenarioById('deceptive-links')!.videoUrl);
+  phone.tap('Download');
+  const options = 'More options for spaced name (mp4)';
+  await phone.waitFor(() => phone.byLabel(options), 'the last row');
+
+  phone.tap(options);
+  await phone.waitForText('Copy link');
+  phone.back();
+  await phone.waitFor(() => !phone.byText('Copy link'), 'the menu closed');
+  expect(phone.device.leftWithBack).toBe(0);
+
+  phone.tap(options);
+  phone.tap(await phone.waitForText('Copy link'));
+  await phone.waitFor(() => !phone.byText('Copy link'), 'the menu closed');
+  await phone.waitForText('Link copied');
+  expect(phone.clipboard.item).toEqual({
+    text: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/My Video 720p\.mp4$/),
+  });
+  expect(phone.apps.opened).toEqual([]);
+});
