@@ -91,6 +91,12 @@ const { webAlias } = require('./config/webRenderer');
 // Android go without them.
 const ANALYTICS_DIR = /@react-native-firebase[\\/]analytics[\\/]dist[\\/]module[\\/]/;
 
+// Expo's entry installs its own loader of code fetched on first use, which the app's
+// (src/platform/codeChunks.web.ts) replaces as the app starts, before any chunk is asked
+// for: in release builds for the web it only cost the first load its bytes (1.1 kB gzip).
+// Development bundles are left as Expo makes them.
+const EXPO_FX_WEB = /[\\/]expo[\\/]build[\\/]Expo\.fx\.web\.js$/;
+
 // React Native's index reaches iOS's push notifications through a getter that only code
 // asking for PushNotificationIOS runs, and nothing does on Android; release builds go
 // without the module (3 kB of the Hermes bundle) and its native module interface.
@@ -108,6 +114,13 @@ const REQUEST_TRIMS = [
     platform: 'web',
     matches: (origin, request) => request === './components/AnimatedSectionList' && isRnwAnimated(origin),
     to: { type: 'sourceFile', filePath: MISSING_LIST },
+  },
+  {
+    name: "Expo's loader of on-demand code, which the app's replaces",
+    platform: 'web',
+    releaseOnly: true,
+    matches: (origin, request) => request === './async-require' && EXPO_FX_WEB.test(origin),
+    to: { type: 'empty' },
   },
   {
     name: "the analytics helpers' schemas (./structs.js)",

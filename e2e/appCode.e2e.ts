@@ -82,6 +82,30 @@ describeBrowser('the code fetched on first use', () => {
     },
   );
 
+  // What the shipped scripts hold, known by a message each piece words its own way.
+  type Where = 'the first script' | "the rows' code" | 'neither';
+  const pieces: [string, Where, string][] = [
+    ["the app's loader of code fetched on first use", 'the first script', "The app's code did not arrive"],
+    ["Expo's loader, which the app's replaces at start", 'neither', 'Loading module '],
+    [
+      'the IDNA decoder of the deceptive-links rule, which only rows ask',
+      "the rows' code",
+      'Overflow: input needs wider integers',
+    ],
+  ];
+  test.each(pieces)('%s comes in %s', async (_piece, where, mark) => {
+    const first = /<script src="([^"]+)"/.exec(await indexHtml())?.[1];
+    expect(first).toBeDefined();
+    const firstScript = await (await fetch(new URL(first!, origin))).text();
+    const rows = /_expo\/static\/js\/web\/onDemandParts-[0-9a-f]+\.js/.exec(firstScript)?.[0];
+    expect(rows).toBeDefined();
+    const rowsScript = await (await fetch(new URL(`/${rows!}`, origin))).text();
+    expect({ first: firstScript.includes(mark), rows: rowsScript.includes(mark) }).toEqual({
+      first: where === 'the first script',
+      rows: where === "the rows' code",
+    });
+  });
+
   test('offline, the menu button says why the menu does not open; back online, it opens', async () => {
     s = await openApp();
     await s.context.setOffline(true);

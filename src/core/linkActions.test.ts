@@ -1,5 +1,6 @@
 import { parseJson } from './formats/json';
-import { createCopyLink, createPaste, downloadUrl, shareableUrl, type ClipboardPort } from './linkActions';
+import { createCopyLink, createPaste, type ClipboardPort } from './linkActions';
+import { downloadUrl, shareableUrl } from './rowLinks';
 import { texts } from './texts';
 
 function clipboard(read: () => Promise<string>): ClipboardPort & { written: string[] } {

@@ -1,9 +1,3 @@
-import type { DownloadLink } from './downloadLink';
-import { getMember, shownTextForm } from './formats/json';
-import { parseUri } from './formats/uri';
-import { hidesWhereItGoes } from './deceptiveLinks';
-import { rowTitle } from './rowText';
-import { WEB_SCHEMES } from './urlOpening';
 import { texts } from './texts';
 
 // Paste into the URL field, and copy or share a result's link. None of these starts a
@@ -21,37 +15,6 @@ export interface ShareSheetPort {
   available(): boolean;
   /** Resolves once the sheet is done with it, also when the user dismissed it. */
   share(url: string): Promise<void>;
-}
-
-/**
- * What a row's download icon opens: the entry's "url", read at the tap, as it stands. Any
- * member that is not a text (missing, null, a number, a list...) raises a TypeError and
- * nothing is opened; what may be opened at all is the opener's to decide (urlOpening.ts).
- */
-export function downloadUrl(entry: DownloadLink): string {
-  const url = getMember(entry, 'url');
-  if (typeof url !== 'string') {
-    throw new TypeError(`"url" of ${rowTitle(entry)} is ${shownTextForm(url)}, not a text`);
-  }
-  return url;
-}
-
-/**
- * The same "url" when it is a web address (http or https) and so worth handing to
- * another app, and reads as going where it goes; null for anything else, an entry that
- * is not an object included.
- */
-export function shareableUrl(entry: DownloadLink): string | null {
-  if (!(entry instanceof Map)) return null;
-  const url = getMember(entry, 'url');
-  if (typeof url !== 'string') return null;
-  try {
-    const uri = parseUri(url);
-    if (!WEB_SCHEMES.has(uri.scheme)) return null;
-    return hidesWhereItGoes(uri) ? null : url;
-  } catch {
-    return null;
-  }
 }
 
 export interface PasteDeps {

@@ -1,7 +1,7 @@
 import { Component, memo, useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type HostInstance, type TextStyle } from 'react-native';
 import type { DownloadLink } from '../core/downloadLink';
-import { downloadUrl, shareableUrl } from '../core/linkActions';
+import { downloadUrl, shareableUrl } from '../core/rowLinks';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { iconTarget } from '../kit/IconAction';
 import { AppIcon } from '../kit/icons/AppIcon';
