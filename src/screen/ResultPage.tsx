@@ -12,15 +12,9 @@ import {
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
-import type { DownloadLink } from '../core/downloadLink';
-import {
-  linkSections,
-  resultItems,
-  type KindCounts,
-  type LinkSection,
-  type ResultItem,
-} from '../core/linkKinds';
+import { linkSections, resultItems, type LinkSection, type ResultItem } from '../core/linkKinds';
 import { answerFor } from './answers';
+import type { RowsProps } from './MainPage/mainPageProps';
 import { ItemHeights } from './itemHeights';
 import { PAGE_ID } from './pageId';
 import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from './ResultHeadings';
@@ -28,20 +22,11 @@ import { ResultRow, rowHeight } from './ResultRow';
 import { useAnswerInView } from './useAnswerInView';
 import { useTextScale } from '../kit/textSize/textSize';
 
-export interface ResultPageProps {
+export interface ResultPageProps extends RowsProps {
   /** The page above the rows: logo, field and button. */
   header: ReactElement;
   /** Shown instead of the rows (the spinner while a lookup runs). */
   instead: ReactElement | null;
-  links: readonly DownloadLink[];
-  /** Beside the list: how many of its entries each kind has, to head each group. */
-  kinds: KindCounts | null;
-  title: string | null;
-  onOpen(url: string): void;
-  onError(error: unknown): void;
-  onCopy(url: string): void;
-  /** Absent where the platform has no share sheet. */
-  onShare?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
