@@ -1,12 +1,12 @@
-import { render } from '@testing-library/react';
+import { render } from '@testing-library/react-native';
 import { isValidElement, type ReactNode } from 'react';
 import { FlatList, ScrollView, Text, type ScrollViewProps } from 'react-native';
 
 // The page's scroll view tells the list's header, footer and spacers from its items by the
-// keys react-native-web's list gives them. Nothing else would notice a new version naming
+// keys React Native's virtualised list gives them. Nothing else would notice a new version naming
 // them otherwise: the field and the button would be read as part of the results, and a
 // kind's rows would split into several lists around the spacers.
-test("react-native-web's list hands its scroll view the header, spacers and footer under '$' keys", () => {
+test("React Native's list hands its scroll view the header, spacers and footer under '$' keys", async () => {
   let keys: string[] = [];
   const Scroll = ({ children, ...props }: ScrollViewProps) => {
     const cells = Array.isArray(children) ? (children as ReactNode[]) : [children];
@@ -14,7 +14,7 @@ test("react-native-web's list hands its scroll view the header, spacers and foot
     return <ScrollView {...props}>{children}</ScrollView>;
   };
   const rows = Array.from({ length: 50 }, (_, i) => `r${i}`);
-  render(
+  await render(
     <FlatList
       data={rows}
       keyExtractor={(row) => row}
