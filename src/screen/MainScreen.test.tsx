@@ -189,6 +189,41 @@ describe('an answer that arrives below a short screen', () => {
   });
 });
 
+describe("an answer's first build", () => {
+  // No layout engine here: the page reports what Android lays out. The page shows 552 of
+  // its height (a 360 × 640 phone under the title bar); the header ends at `headerEnd`.
+  const layOut = (node: { props: { onLayout?: unknown } }, layout: object) =>
+    fireEvent(node as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, ...layout } } });
+  /** The outermost view around the page's header that hears its layout: the page's own. */
+  const headerBox = () => {
+    let box = null;
+    for (
+      let node = screen.getByTestId('url-field').parent;
+      node && node.props.testID !== 'main-page';
+      node = node.parent
+    ) {
+      if (typeof node.props.onLayout === 'function') box = node;
+    }
+    if (!box) throw new Error('no view around the header reports its layout');
+    return box;
+  };
+
+  test.each([
+    // [case, where the header ends, rows built]: rows of 112 each at this font scale (2),
+    // under no heading (entries handed over without their kinds)
+    ['the rows whose top the screen shows under the header, and one more', 290, 4],
+    ['where the answer will be brought up to the top, a whole screen of rows and one more', 600, 6],
+  ])('%s', async (_, headerEnd, rows) => {
+    const { app } = await makeApp();
+    await layOut(screen.getByTestId('main-page'), { height: 552 });
+    await layOut(headerBox(), { y: 16, height: headerEnd - 16 });
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    // The commit that brings the answer, before the list's later batches.
+    await act(() => app.store.update((s) => Object.assign(s, { downloadLinks: numbered(100) })));
+    expect(rowTitles()).toEqual(Array.from({ length: rows }, (_, i) => `#${i + 1} (mp4)`));
+  });
+});
+
 describe('a long answer', () => {
   test('100,000 entries mount only the first window of rows, in order', async () => {
     const { show } = await makeApp();

@@ -34,9 +34,18 @@ export interface ResultPageProps extends RowsProps {
 /** What the page lists under its header: the video's title, then the kinds and their rows. */
 type PageItem = ResultItem | { type: 'title'; key: string; text: string };
 
-/** Rows in the first build: as many as the window holds, and one more. */
-function firstRows(windowHeight: number, rowHeight: number): number {
-  return Math.ceil(windowHeight / rowHeight) + 1;
+type ItemLayout = (data: null, index: number) => { offset: number };
+
+/**
+ * How many items the first build holds: those whose top lies within `room` (measured from
+ * where the items start), and one row more, so the screen is full in the first frame and
+ * the rest of the window follows in later batches.
+ */
+function firstItems(items: readonly PageItem[], layout: ItemLayout, room: number): number {
+  let n = 0;
+  while (n < items.length && layout(null, n).offset < room) n++;
+  while (n < items.length && items[n].type !== 'row') n++;
+  return Math.min(items.length, n + 1);
 }
 
 /** A kind's rows, which assistive technology hears as a list of their own. */
@@ -108,11 +117,14 @@ function PageScroll({
   children,
   groups,
   onItemsLaidOut,
+  onHeaderLaidOut,
   ...props
 }: ScrollViewProps & {
   ref?: Ref<ScrollViewInstance>;
   groups: readonly Group[];
   onItemsLaidOut(y: number): void;
+  /** Where the header ends in the page, which is where the items will start. */
+  onHeaderLaidOut(bottom: number): void;
 }) {
   const cells = Array.isArray(children) ? (children as ReactNode[]) : [children];
   const header = cells.filter((c) => isCell(c, '$header'));
@@ -120,7 +132,10 @@ function PageScroll({
   const items = cells.filter((c) => !isCell(c, '$header') && !isCell(c, '$footer'));
   return (
     <ScrollView ref={ref} {...props}>
-      {header}
+      {/* Heard by the page, so it knows where the items start before there are any. */}
+      <View onLayout={(e) => onHeaderLaidOut(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
+        {header}
+      </View>
       {items.length > 0 ? (
         <View testID="results" onLayout={(e) => onItemsLaidOut(e.nativeEvent.layout.y)}>
           {groupCells(items, groups)}
@@ -227,10 +242,18 @@ export function ResultPage({
     const first = items.findIndex((item) => item.type === 'row');
     return first < 0 ? 0 : getItemLayout(null, first).offset;
   }, [items, getItemLayout]);
-  const { list, onScroll, onLayout, onItemsLaidOut } = useAnswerInView<PageItem>(links, count, firstRowAt);
+  const { list, onScroll, onLayout, onItemsLaidOut, onHeaderLaidOut, roomForItems } =
+    useAnswerInView<PageItem>(links, count, firstRowAt);
   const renderPageScroll = useCallback(
-    (props: ScrollViewProps) => <PageScroll {...props} groups={groups} onItemsLaidOut={onItemsLaidOut} />,
-    [groups, onItemsLaidOut],
+    (props: ScrollViewProps) => (
+      <PageScroll
+        {...props}
+        groups={groups}
+        onItemsLaidOut={onItemsLaidOut}
+        onHeaderLaidOut={onHeaderLaidOut}
+      />
+    ),
+    [groups, onItemsLaidOut, onHeaderLaidOut],
   );
   const keyOf = useCallback((item: PageItem) => `${answer.key}:${item.key}`, [answer.key]);
   const renderItem = useCallback<ListRenderItem<PageItem>>(
@@ -284,9 +307,10 @@ export function ResultPage({
       renderScrollComponent={renderPageScroll}
       ListHeaderComponent={header}
       ListFooterComponent={instead ?? undefined}
-      // The title and the kinds' headings come on top, so the first screenful is whole in
-      // the first build rather than waiting for the next batch.
-      initialNumToRender={Math.min(count, firstRows(windowHeight, heights.row)) + items.length - count}
+      // What the screen shows of the answer when it comes, and one row more: the page's
+      // height below the header (or all of it, where the answer is brought up to the top),
+      // the window's before the page is laid out. The list keeps these items built.
+      initialNumToRender={firstItems(items, getItemLayout, roomForItems(windowHeight))}
       maxToRenderPerBatch={10}
       windowSize={5}
       style={style}

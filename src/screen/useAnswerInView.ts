@@ -9,6 +9,14 @@ interface AnswerInView<T> {
   onLayout(e: LayoutChangeEvent): void;
   /** The answer's items laid out: `y`, where they start in the page. */
   onItemsLaidOut(y: number): void;
+  /** The page's header laid out: `bottom`, where the items will start. */
+  onHeaderLaidOut(bottom: number): void;
+  /**
+   * How much of the answer the screen will show when it comes, from the items' top: the
+   * page's height under the header at its scroll position, or the whole page's where the
+   * answer will be brought up; `fallback` (the window's height) until the page is laid out.
+   */
+  roomForItems(fallback: number): number;
 }
 
 /**
@@ -26,7 +34,7 @@ export function useAnswerInView<T>(
 ): AnswerInView<T> {
   const list = useRef<FlatList<T>>(null);
   const still = useReducedMotion();
-  const view = useRef({ offset: 0, length: 0, atStart: 0, due: false });
+  const view = useRef({ offset: 0, length: 0, atStart: 0, due: false, itemsAt: 0 });
   // Before the items' first layout is reported, so that report finds the answer due.
   useLayoutEffect(() => {
     const v = view.current;
@@ -55,5 +63,17 @@ export function useAnswerInView<T>(
     },
     [firstRowAt, still],
   );
-  return { list, onScroll, onLayout, onItemsLaidOut };
+  const onHeaderLaidOut = useCallback((bottom: number) => {
+    view.current.itemsAt = bottom;
+  }, []);
+  const roomForItems = useCallback(
+    (fallback: number) => {
+      const v = view.current;
+      if (v.length <= 0) return fallback;
+      const below = v.offset + v.length - v.itemsAt;
+      return below > firstRowAt() ? below : v.length;
+    },
+    [firstRowAt],
+  );
+  return { list, onScroll, onLayout, onItemsLaidOut, onHeaderLaidOut, roomForItems };
 }
