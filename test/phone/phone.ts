@@ -16,6 +16,15 @@ import { OtherApps } from './modules/otherApps';
 import { reactNativeModules } from './modules/reactNative';
 import type { ShippedBundle } from './support/shippedBundle';
 
+/** A result row as the page lays it out. */
+export interface PageRow {
+  title: string;
+  /** The kind's heading above it. */
+  heading: string | null;
+  top: number;
+  height: number;
+}
+
 export interface PhoneOptions extends DeviceOptions {
   /** The intent the app is launched with; the launcher's by default. */
   launch?: Intent;
@@ -100,6 +109,7 @@ export class Phone {
       },
       expo: { ...expo.expo, ExpoShareIntentModule: shareIntent.module() },
       optional: OPTIONAL_MODULES,
+      screen: () => this.device.screen(),
     });
     this.host.ui.onCommand = (command) => this.receiveCommand(command);
     // Android creates the activity, and with it the React host, before the bundle runs.
@@ -126,6 +136,72 @@ export class Phone {
       .find((n) => n.viewName === 'RCTText' || n.viewName === 'RCTParagraph', this.rootTag)
       .map((n) => this.textOf(n))
       .filter((t) => t !== '');
+  }
+
+  /**
+   * The result rows the page holds, in order, where the layout puts them: each row's title,
+   * the heading it sits under, and its top and height in the page (in dp from the top of
+   * the scroll view's content).
+   */
+  rows(): PageRow[] {
+    const page = this.byTestId('main-page');
+    const results = this.byTestId('results');
+    if (!page || !results) return [];
+    const rows: PageRow[] = [];
+    let heading: string | null = null;
+    const walk = (node: ShadowNode) => {
+      if (node.props.role === 'heading' && node.props.testID !== 'video-title') heading = this.textOf(node);
+      if (
+        node.props.accessibilityRole === 'button' &&
+        String(node.props.accessibilityLabel).startsWith('Download ')
+      ) {
+        const card = this.host.ui.current(node.tag) && this.cardOf(node);
+        const frame = card && this.host.ui.contentFrame(card);
+        if (frame) {
+          rows.push({
+            title: String(node.props.accessibilityLabel).slice('Download '.length),
+            heading,
+            top: frame.y,
+            height: frame.height,
+          });
+        }
+        return;
+      }
+      node.children.forEach(walk);
+    };
+    walk(results);
+    return rows;
+  }
+
+  private cardOf(button: ShadowNode): ShadowNode | undefined {
+    return this.host.ui.find((n) => n.children.some((c) => c.tag === button.tag))[0];
+  }
+
+  /** The page's scroll position and the height of the part of it on the screen. */
+  viewport(): { offset: number; height: number } {
+    const page = this.byTestId('main-page');
+    if (!page) return { offset: 0, height: 0 };
+    return { offset: this.host.ui.scrollOffset(page), height: this.host.ui.frameOf(page.tag)?.height ?? 0 };
+  }
+
+  /** Where the answer's items start in the page: under the header. */
+  itemsTop(): number {
+    const results = this.byTestId('results');
+    return (results && this.host.ui.contentFrame(results)?.y) ?? 0;
+  }
+
+  /** The furthest the page can be scrolled. */
+  maxScroll(testID: string): number {
+    return this.host.ui.maxScroll(this.find(testID));
+  }
+
+  /** Calls `see` after every commit of the screen until it returns true or the phone closes. */
+  watchCommits(see: () => boolean): void {
+    const before = this.host.ui.onCommit;
+    this.host.ui.onCommit = () => {
+      before();
+      if (see()) this.host.ui.onCommit = before;
+    };
   }
 
   byTestId(testID: string): ShadowNode | undefined {
@@ -188,6 +264,24 @@ export class Phone {
     this.editTexts.set(node.tag, state);
     this.host.ui.dispatch(node, 'topFocus', {});
     this.host.ui.dispatch(node, 'topChange', { text, eventCount: state.eventCount });
+  }
+
+  /**
+   * A finger drags the page `by` dp up the screen (further down the page) over `frames`
+   * frames and lifts: ReactScrollView's events for a drag, a scroll event a frame.
+   */
+  async drag(testID: string, by: number, frames = 10): Promise<void> {
+    const node = this.find(testID);
+    const ui = this.host.ui;
+    const from = ui.scrollOffset(node);
+    const step = by / frames;
+    ui.scrollTo(node, from, 0, 'topScrollBeginDrag');
+    for (let i = 1; i <= frames; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      ui.scrollTo(node, from + step * i, step / 16);
+    }
+    ui.scrollTo(node, from + by, 0, 'topScrollEndDrag');
+    this.check();
   }
 
   /** Another app shares `intent` into the running app (onNewIntent). */

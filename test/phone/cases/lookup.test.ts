@@ -28,6 +28,8 @@ test('the first screen: the title, the empty field and Download; no dialog, no r
 test('a lookup lists the rows under their kinds, with one analytics event', async () => {
   const { phone, service } = await bootPhone();
   await lookUp(phone, VIDEO);
+  // The first build holds what the screen shows and one row more; the rest comes next.
+  await phone.waitForText(mb('4.3'));
   const page = words(phone);
   expect(page.slice(page.indexOf('Demo video dQw4w9WgXcQ'))).toEqual([
     'Demo video dQw4w9WgXcQ',

@@ -4,9 +4,14 @@
 // screen. It keeps that tree with every prop as the renderer sent it (texts, accessibility
 // props, test IDs), the commands sent to views (focus, setTextAndSelection, …) and the
 // accessibility events, and dispatches the events a user's touches and typing raise to
-// the handler the renderer registered. There is no layout engine: every view measures as
-// one box of the window's width, which is all the press handling asks of a measurement.
+// the handler the renderer registered. Each commit is laid out (layout.ts: boxes from the
+// style props, one-line texts at the font scale) and, as Fabric's LayoutEventEmitter does
+// after a commit, every node with onLayout whose frame changed hears `topLayout` on a
+// later turn of the JS thread. A scroll view keeps its scroll position and reports moves
+// with Android's scroll events. Measurements asked for by script still give one box of the
+// window's width, which is all the press handling asks of them.
 
+import { Layout, type Frame } from './layout';
 import type { Realm } from './realm';
 
 export interface ShadowNode {
@@ -26,8 +31,12 @@ export interface ViewCommand {
 
 type EventHandler = (instanceHandle: unknown, type: string, payload: unknown) => void;
 
-/** What the window measures, in dp: a common phone. */
-export const WINDOW = { width: 411, height: 891 };
+/** The window the surfaces fill, in dp, and the system's font scale. */
+export interface Screen {
+  width: number;
+  height: number;
+  fontScale: number;
+}
 
 // Fabric's event priorities (EventPriority: Discrete, Continuous, Default, Idle).
 const PRIORITY = { discrete: 0, continuous: 1, default: 2, idle: 3 };
@@ -52,12 +61,25 @@ export class FabricUIManager {
   onCommit: () => void = () => undefined;
   /** Called for each command a view receives, as its view manager's receiveCommand. */
   onCommand: (command: ViewCommand) => void = () => undefined;
+  /** Each node's frame in the last layout of its surface, relative to its parent. */
+  private readonly frames = new Map<number, Frame>();
+  /** The frame each node's last `topLayout` reported (LayoutEventState.frame). */
+  private readonly reported = new Map<number, Frame>();
+  private readonly layoutDue = new Set<number>();
+  /** Scroll views' positions (ReactScrollView's scrollY), in dp. */
+  private readonly scrollY = new Map<number, number>();
+  private disposed = false;
 
   constructor(
     private readonly realm: Realm,
     /** Runs `fn` as the JS thread would, reporting what it throws. */
     private readonly guard: (fn: () => unknown) => unknown,
+    private readonly screen: () => Screen,
   ) {}
+
+  private get window() {
+    return this.screen();
+  }
 
   /** The methods the renderer looks up on `nativeFabricUIManager`. */
   binding(): Record<string, unknown> {
@@ -88,6 +110,7 @@ export class FabricUIManager {
       },
       completeRoot: (rootTag: number, set: ShadowNode[]) => {
         this.roots.set(rootTag, set);
+        this.layOut(rootTag);
         this.onCommit();
       },
       registerEventHandler: (handler: EventHandler) => {
@@ -99,6 +122,7 @@ export class FabricUIManager {
       dispatchCommand: (node: ShadowNode, command: string, args: unknown[]) => {
         const sent = { tag: node.tag, command, args: [...(args ?? [])] };
         this.commands.push(sent);
+        this.scrollCommand(node, command, sent.args);
         this.onCommand(sent);
       },
       setNativeProps: (node: ShadowNode, props: unknown) => {
@@ -108,12 +132,12 @@ export class FabricUIManager {
         this.accessibilityEvents.push({ tag: node.tag, type });
       },
       measure: (_node: ShadowNode, callback: (...box: number[]) => void) =>
-        callback(0, 0, WINDOW.width, 48, 0, 0),
+        callback(0, 0, this.window.width, 48, 0, 0),
       measureInWindow: (_node: ShadowNode, callback: (...box: number[]) => void) =>
-        callback(0, 0, WINDOW.width, 48),
+        callback(0, 0, this.window.width, 48),
       measureLayout: (_n: ShadowNode, _r: ShadowNode, _fail: unknown, done: (...box: number[]) => void) =>
-        done(0, 0, WINDOW.width, 48),
-      getBoundingClientRect: () => [0, 0, WINDOW.width, 48],
+        done(0, 0, this.window.width, 48),
+      getBoundingClientRect: () => [0, 0, this.window.width, 48],
       compareDocumentPosition: () => 0,
       configureNextLayoutAnimation: () => undefined,
       findShadowNodeByTag_DEPRECATED: (tag: number) => this.find((n) => n.tag === tag)[0] ?? null,
@@ -142,7 +166,7 @@ export class FabricUIManager {
       for (const [tag, root] of rootNodes) if (root === node) return this.root(tag);
       return this.current(node.tag)?.children ?? node.children;
     };
-    const box = () => [0, 0, WINDOW.width, 48];
+    const box = () => [0, 0, this.window.width, 48];
     return {
       linkRootNode: (rootTag: number, instanceHandle: unknown) => {
         const root: ShadowNode = {
@@ -163,9 +187,9 @@ export class FabricUIManager {
       compareDocumentPosition: () => 0,
       getBorderWidth: () => [0, 0, 0, 0],
       getBoundingClientRect: box,
-      getInnerSize: () => [WINDOW.width, 48],
+      getInnerSize: () => [this.window.width, 48],
       getScrollPosition: () => [0, 0],
-      getScrollSize: () => [WINDOW.width, 48],
+      getScrollSize: () => [this.window.width, 48],
       getTagName: (node: ShadowNode) => node.viewName,
       getTextContent: (node: ShadowNode) => {
         const text = (n: ShadowNode): string =>
@@ -177,16 +201,119 @@ export class FabricUIManager {
       setPointerCapture: () => undefined,
       getOffset: () => [null, 0, 0],
       measure: (_node: ShadowNode, callback: (...box: number[]) => void) =>
-        callback(0, 0, WINDOW.width, 48, 0, 0),
+        callback(0, 0, this.window.width, 48, 0, 0),
       measureInWindow: (_node: ShadowNode, callback: (...box: number[]) => void) =>
-        callback(0, 0, WINDOW.width, 48),
+        callback(0, 0, this.window.width, 48),
       measureLayout: (_n: ShadowNode, _r: ShadowNode, _fail: unknown, done: (...box: number[]) => void) =>
-        done(0, 0, WINDOW.width, 48),
+        done(0, 0, this.window.width, 48),
       setNativeProps: (node: ShadowNode, props: unknown) => {
         const current = this.current(node.tag) ?? node;
         current.props = mergeProps(current.props, props);
       },
     };
+  }
+
+  /**
+   * Lays out what a surface committed and, for each node with onLayout whose frame changed,
+   * queues its layout event (LayoutEventEmitter::shadowTreeDidCommit → onLayout). Events
+   * go out together on a later turn, each with the node's latest frame, once per frame
+   * (BaseViewEventEmitter::onLayout's throttle).
+   */
+  private layOut(rootTag: number): void {
+    const { width, height, fontScale } = this.window;
+    const layout = new Layout(fontScale);
+    layout.surface(this.root(rootTag), { width, height });
+    for (const [tag, frame] of layout.frames) this.frames.set(tag, frame);
+    const before = this.layoutDue.size;
+    for (const node of this.find((n) => n.props.onLayout === true, rootTag)) {
+      const frame = this.frames.get(node.tag);
+      const last = this.reported.get(node.tag);
+      if (frame && !(last && sameFrame(last, frame))) this.layoutDue.add(node.tag);
+    }
+    if (before === 0 && this.layoutDue.size > 0) setImmediate(() => this.sendLayouts());
+  }
+
+  private sendLayouts(): void {
+    if (this.disposed) return;
+    const due = [...this.layoutDue];
+    this.layoutDue.clear();
+    for (const tag of due) {
+      const node = this.current(tag);
+      const frame = this.frames.get(tag);
+      if (!node || !frame) continue;
+      const last = this.reported.get(tag);
+      if (last && sameFrame(last, frame)) continue;
+      this.reported.set(tag, frame);
+      this.send(node, 'topLayout', { layout: { ...frame } });
+    }
+  }
+
+  /** A node's frame in the last layout, relative to its parent. */
+  frameOf(tag: number): Frame | undefined {
+    return this.frames.get(tag);
+  }
+
+  /** Where a node's box lies in its scroll view's content (or in the window, outside one). */
+  contentFrame(node: ShadowNode): Frame | undefined {
+    const own = this.frames.get(node.tag);
+    if (!own) return undefined;
+    let { y } = own;
+    for (let up = this.parentOf(node); up && up.viewName !== 'RCTScrollView'; up = this.parentOf(up)) {
+      y += this.frames.get(up.tag)?.y ?? 0;
+    }
+    return { ...own, y };
+  }
+
+  private parentOf(node: ShadowNode): ShadowNode | undefined {
+    return this.find((n) => n.children.some((c) => c.tag === node.tag))[0];
+  }
+
+  /** How far a scroll view is scrolled, in dp. */
+  scrollOffset(node: ShadowNode): number {
+    return this.scrollY.get(node.tag) ?? 0;
+  }
+
+  /** The furthest a scroll view can go: its content's height less its own. */
+  maxScroll(node: ShadowNode): number {
+    const view = this.current(node.tag) ?? node;
+    const content = view.children[0] ? this.frames.get(view.children[0].tag) : undefined;
+    const box = this.frames.get(view.tag);
+    return Math.max(0, (content?.height ?? 0) - (box?.height ?? 0));
+  }
+
+  /**
+   * Moves a scroll view to `y` and reports it as ReactScrollView.onScrollChanged does: one
+   * `topScroll` with ScrollEvent's payload (offset, content size, the view's own size,
+   * velocity in dp per ms, the view's tag).
+   */
+  scrollTo(node: ShadowNode, y: number, velocity = 0, type = 'topScroll'): void {
+    const view = this.current(node.tag) ?? node;
+    const to = Math.min(this.maxScroll(view), Math.max(0, y));
+    this.scrollY.set(view.tag, to);
+    const box = this.frames.get(view.tag) ?? { x: 0, y: 0, width: this.window.width, height: 0 };
+    const content = view.children[0] ? this.frames.get(view.children[0].tag) : undefined;
+    this.dispatch(view, type, {
+      contentInset: { top: 0, bottom: 0, left: 0, right: 0 },
+      contentOffset: { x: 0, y: to },
+      contentSize: { width: content?.width ?? box.width, height: content?.height ?? 0 },
+      layoutMeasurement: { width: box.width, height: box.height },
+      velocity: { x: 0, y: velocity },
+      timestamp: performance.now(),
+      responderIgnoreScroll: true,
+    });
+  }
+
+  // ReactScrollViewCommandHelper: scrollTo [x, y, animated] and scrollToEnd [animated]; an
+  // animated scroll ends where it was sent, and its last scroll event says so.
+  private scrollCommand(node: ShadowNode, command: string, args: unknown[]): void {
+    if (node.viewName !== 'RCTScrollView') return;
+    if (command === 'scrollTo')
+      setImmediate(() => !this.disposed && this.scrollTo(node, Number(args[1]) || 0));
+    if (command === 'scrollToEnd') setImmediate(() => !this.disposed && this.scrollTo(node, Infinity));
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 
   /** The committed tree of a surface. */
@@ -212,11 +339,16 @@ export class FabricUIManager {
     return this.find((n) => n.tag === tag)[0];
   }
 
-  /** Sends one event to the renderer, as the native view would. */
+  /** Sends one event to the renderer, as the native view would (its tag as the target). */
   dispatch(node: ShadowNode, type: string, payload: Record<string, unknown>): void {
+    this.send(node, type, { target: node.tag, ...payload });
+  }
+
+  /** An event with exactly `payload`, as the C++ event emitters send theirs. */
+  private send(node: ShadowNode, type: string, payload: Record<string, unknown>): void {
     const handler = this.handler;
     if (!handler) throw new Error('The renderer registered no event handler');
-    const event = this.realm.value({ target: node.tag, ...payload });
+    const event = this.realm.value(payload);
     this.guard(() => handler(node.instanceHandle, type, event));
   }
 
@@ -238,4 +370,8 @@ export class FabricUIManager {
     });
     this.responder = null;
   }
+}
+
+function sameFrame(a: Frame, b: Frame): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }

@@ -12,7 +12,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { moduleObject, realmError, type NativeModuleStandIn } from './bridge';
 import { EXPO_GLOBAL } from './expoGlobal';
-import { FabricUIManager } from './fabric';
+import { FabricUIManager, type Screen } from './fabric';
 import { createRealm, type Realm } from './realm';
 import { RuntimeScheduler } from './scheduler';
 
@@ -30,6 +30,8 @@ export interface HostModules {
   expo: Record<string, NativeModuleStandIn>;
   /** Names the bundle may ask for and find missing, as on a release build of this app. */
   optional: ReadonlySet<string>;
+  /** The window the surfaces fill and the font scale, as the display has them now. */
+  screen: () => Screen;
 }
 
 const EXPO_MODULES_CORE_VERSION = (() => {
@@ -75,7 +77,7 @@ export class ReactHost {
       print: (line) => this.logs.push({ level: 'log', message: line }),
     });
     this.scheduler = new RuntimeScheduler((fn) => this.guard(fn));
-    this.ui = new FabricUIManager(this.realm, (fn) => this.guard(fn));
+    this.ui = new FabricUIManager(this.realm, (fn) => this.guard(fn), modules.screen);
     this.modules = modules;
     // The renderer's own C++ module, part of the host rather than of any library: it hands
     // the shadow nodes and instance handles it is given back as they are, not as data.
@@ -379,6 +381,7 @@ export class ReactHost {
   /** Ends every timer; the realm's code runs no more. */
   dispose(): void {
     this.disposed = true;
+    this.ui.dispose();
     this.stopHearingRejections();
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
