@@ -38,9 +38,16 @@ function expectedRows(answer: StandardAnswer): { heading: string; title: string 
   );
 }
 
-const cases = PHONES.flatMap((window) =>
-  FONT_SCALES.flatMap((fontScale) => ANSWERS.map((a) => ({ window, fontScale, ...a }))),
-);
+// A phone on its side, where the answer arrives wholly below the screen and the page
+// brings it up to the top.
+const ON_ITS_SIDE = { width: 891, height: 411 };
+
+const cases = [
+  ...PHONES.flatMap((window) =>
+    FONT_SCALES.flatMap((fontScale) => ANSWERS.map((a) => ({ window, fontScale, ...a }))),
+  ),
+  ...ANSWERS.map((a) => ({ window: ON_ITS_SIDE, fontScale: 1, ...a })),
+];
 
 test.each(cases)(
   '$window.width × $window.height dp at font scale $fontScale, $url: the first build holds the rows on the screen and one more; a drag brings the next',
@@ -65,15 +72,17 @@ test.each(cases)(
     await phone.waitFor(() => first && afterTask, 'the first rows');
     const firstBuild = first!;
     expect(afterTask!.map((r) => r.title)).toEqual(firstBuild.rows.map((r) => r.title));
-    const bottom = firstBuild.offset + firstBuild.height;
-    const seen = firstBuild.rows.filter((r) => r.top < bottom).length;
+    // Seen once the page has settled: where the answer came below the screen, the page
+    // has brought it up.
+    await phone.idle(300);
+    const settled = phone.viewport();
+    const seen = firstBuild.rows.filter((r) => r.top < settled.offset + settled.height).length;
     expect(seen).toBeGreaterThan(0);
     expect(firstBuild.rows.map(({ heading, title }) => ({ heading, title }))).toEqual(
       rows.slice(0, Math.min(rows.length, seen + 1)),
     );
 
     // Settled: every row reaching into the screen is built, in order.
-    await phone.idle(300);
     const onScreen = (built: PageRow[]) => {
       const { offset, height } = phone.viewport();
       return built.filter((r) => r.top < offset + height && r.top + r.height > offset);
@@ -86,8 +95,8 @@ test.each(cases)(
     if (rows.length <= firstBuild.rows.length) return;
     // A finger drags the page five screens on, or to its end.
     const screen = firstBuild.height;
-    const to = Math.min(5 * screen, phone.maxScroll('main-page'));
-    await phone.drag('main-page', to);
+    const to = Math.min(settled.offset + 5 * screen, phone.maxScroll('main-page'));
+    await phone.drag('main-page', to - settled.offset);
     await phone.idle(500);
     const { offset } = phone.viewport();
     expect(offset).toBe(to);
