@@ -82,8 +82,16 @@ describeBrowser('the code fetched on first use', () => {
     },
   );
 
-  // What the shipped scripts hold, known by a message each piece words its own way.
-  type Where = 'the first script' | "the rows' code" | 'neither';
+  // What the shipped scripts hold, known by a message each piece words its own way: the
+  // first script (index.html's one script), the code fetched on first use (each chunk the
+  // first script names, by the name of its file) or neither.
+  type Where = 'the first script' | "the rows' code" | "the service client's code" | 'neither';
+  const chunkNames: Record<Where, string | null> = {
+    'the first script': 'index',
+    "the rows' code": 'onDemandParts',
+    "the service client's code": 'linkServiceClient',
+    neither: null,
+  };
   const pieces: [string, Where, string][] = [
     ["the app's loader of code fetched on first use", 'the first script', "The app's code did not arrive"],
     ["Expo's loader, which the app's replaces at start", 'neither', 'Loading module '],
@@ -92,18 +100,29 @@ describeBrowser('the code fetched on first use', () => {
       "the rows' code",
       'Overflow: input needs wider integers',
     ],
+    [
+      "expo-modules-core, which only expo-constants' read of the build's settings asked",
+      'neither',
+      'Cannot find native module',
+    ],
+    [
+      "the answer's reader, which only a lookup needs",
+      "the service client's code",
+      'Control character in string',
+    ],
   ];
   test.each(pieces)('%s comes in %s', async (_piece, where, mark) => {
-    const first = /<script src="([^"]+)"/.exec(await indexHtml())?.[1];
-    expect(first).toBeDefined();
-    const firstScript = await (await fetch(new URL(first!, origin))).text();
-    const rows = /_expo\/static\/js\/web\/onDemandParts-[0-9a-f]+\.js/.exec(firstScript)?.[0];
-    expect(rows).toBeDefined();
-    const rowsScript = await (await fetch(new URL(`/${rows!}`, origin))).text();
-    expect({ first: firstScript.includes(mark), rows: rowsScript.includes(mark) }).toEqual({
-      first: where === 'the first script',
-      rows: where === "the rows' code",
-    });
+    const html = await indexHtml();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts).toHaveLength(1);
+    const firstScript = await (await fetch(new URL(scripts[0], origin))).text();
+    const shipped = new Map([['index', firstScript]]);
+    for (const [path, name] of firstScript.matchAll(/_expo\/static\/js\/web\/([\w-]+?)-[0-9a-f]+\.js/g)) {
+      if (!shipped.has(name)) shipped.set(name, await (await fetch(new URL(`/${path}`, origin))).text());
+    }
+    expect([...shipped.keys()]).toEqual(expect.arrayContaining(['onDemandParts', 'linkServiceClient']));
+    const holding = [...shipped].filter(([, text]) => text.includes(mark)).map(([name]) => name);
+    expect(holding).toEqual(chunkNames[where] === null ? [] : [chunkNames[where]]);
   });
 
   test('offline, the menu button says why the menu does not open; back online, it opens', async () => {

@@ -1,7 +1,7 @@
 import type { ApiServiceOperations } from './core/apiService';
 import { AppStore } from './core/appStore';
 import { createCopyLink, createPaste, type ClipboardPort, type ShareSheetPort } from './core/linkActions';
-import { codeFailureMessage } from './core/failures';
+import { CodeLoadError, codeFailureMessage } from './core/failures';
 import { createLookup } from './core/lookup';
 import { menuEntries, type MenuEntry, type MenuLinks } from './core/menu';
 import { MessageCenter } from './core/messages';
@@ -66,7 +66,13 @@ export class MyAppState {
     let lookupMessage = 0;
     const lookup = createLookup({
       store: this.store,
-      fetchLinkAnswer: (url, signal) => services.api.fetchLinkAnswer(url, signal),
+      // The client's own code may be fetched on first use (main.tsx): when it cannot come,
+      // the lookup ends as it does when the rows' code cannot.
+      fetchLinkAnswer: (url, signal) =>
+        services.api.fetchLinkAnswer(url, signal).catch((error: unknown) => {
+          if (error instanceof CodeLoadError) this.codeUnavailable(error);
+          throw error;
+        }),
       logEvent: (name, params) => services.logEvent(name, params),
       showMessage: (text) => {
         lookupMessage = this.messages.show(text);

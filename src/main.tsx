@@ -1,7 +1,7 @@
 // First: no global may be left that throws when read (see the file).
 import './platform/streamGlobals';
 import { registerRootComponent } from 'expo';
-import { createLinkServiceClient, type ApiServiceOperations } from './core/apiService';
+import type { ApiServiceOperations, LinkServiceClient } from './core/apiService';
 import { createUrlOpening } from './core/urlOpening';
 import { MyApp } from './MyApp';
 import type { AppServices } from './MyAppState';
@@ -9,21 +9,40 @@ import * as clipboard from './platform/clipboard';
 import { importChunk, installChunkLoader } from './platform/codeChunks';
 import { reportUnhandledError } from './platform/errorReporter';
 import { initFirebase, logEvent, remoteConfig } from './platform/firebase';
-import { httpGet } from './platform/http';
 import { installedVersion } from './platform/packageInfo';
+import { buildExtra } from './platform/buildExtra';
 import { keepBuildForOffline } from './platform/serviceWorker';
 import { releaseRemovedElements } from './platform/renderer';
 import { shareReceiver } from './platform/shareReceiver';
 import * as shareSheet from './platform/shareSheet';
 import { canOpenUrl, openExternal } from './platform/urlOpener';
-import { settings } from './settings';
+import { readSettings } from './settings';
 import { AfterSetup, watchSetup } from './screen/AfterSetup';
-import { importChunksWith } from './screen/loadOnDemandParts';
+import { fetchAheadWith, importChunksWith } from './screen/loadOnDemandParts';
+
+const settings = readSettings(buildExtra());
 
 const opening = createUrlOpening({ openExternal, canOpenUrl }, (line) => console.log(line));
 
+// The service client and the answer's reader are fetched as code of their own (on the web)
+// when a lookup is near, with the rows' code (loadOnDemandParts), or by the lookup itself:
+// the first screen has no use for them. A failed fetch is forgotten, so the next lookup
+// asks again; its CodeLoadError ends that lookup as the rows' code failing would.
+let client: Promise<LinkServiceClient> | null = null;
+function linkService(): Promise<LinkServiceClient> {
+  client ??= importChunk(() => import('./platform/linkServiceClient')).then(
+    (code) => code.linkServiceClient(settings.linkService),
+    (error: unknown) => {
+      client = null;
+      throw error;
+    },
+  );
+  return client;
+}
+
 export const ApiService: ApiServiceOperations = {
-  ...createLinkServiceClient({ config: settings.linkService, httpGet }),
+  fetchDownloadLinks: (url, signal) => linkService().then((c) => c.fetchDownloadLinks(url, signal)),
+  fetchLinkAnswer: (url, signal) => linkService().then((c) => c.fetchLinkAnswer(url, signal)),
   openUrl: opening.openUrl,
 };
 
@@ -47,6 +66,7 @@ export function main(): void {
   releaseRemovedElements();
   installChunkLoader();
   importChunksWith(importChunk);
+  fetchAheadWith(() => void linkService().catch(() => undefined));
   // A failed set-up is logged by the platform's handler and shows nothing of the app.
   const ready = watchSetup(initFirebase(settings), reportUnhandledError);
   registerRootComponent(() => (

@@ -1,10 +1,10 @@
-import Constants from 'expo-constants';
 import type { LinkServiceConfig } from './core/apiService';
 import type { MenuLinks } from './core/menu';
 import type { VideoDomains } from './core/text';
 
-// Build settings, validated by app.config.ts and carried in the app's `extra`.
-// Read here only, so the rest of the app gets plain typed values.
+// Build settings, validated by app.config.ts and carried in the app's `extra` (the entry
+// hands it over from the platform's buildExtra). Read here only, so the rest of the app gets
+// plain typed values.
 
 export interface FirebaseSettings {
   /** The Firebase web config; null means the web build talks to the local stand-in. */
@@ -20,8 +20,8 @@ export interface Settings {
   appVersion: string;
 }
 
-function readSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as Partial<Settings> | undefined;
+export function readSettings(buildExtra: unknown): Settings {
+  const extra = buildExtra as Partial<Settings> | undefined;
   if (!extra?.linkService || !extra.videoDomains || !extra.menuLinks || !extra.firebase) {
     throw new Error('Vantrel was built without its settings (app.config.ts extra)');
   }
@@ -40,5 +40,3 @@ function readSettings(): Settings {
     appVersion: extra.appVersion ?? '',
   };
 }
-
-export const settings: Settings = readSettings();

@@ -1,12 +1,6 @@
 import { parseJson, type JsonValue } from './formats/json';
-import {
-  answerTitle,
-  linkSections,
-  mergeLinkArrays,
-  resultItems,
-  singleLine,
-  type KindCounts,
-} from './linkKinds';
+import { answerTitle, MERGED_ARRAYS, mergeLinkArrays } from './answerLists';
+import { LINK_KINDS, linkSections, resultItems, singleLine, type KindCounts } from './linkKinds';
 
 const members = (text: string) => {
   const answer = parseJson(text) as Map<string, JsonValue>;
@@ -18,6 +12,10 @@ const members = (text: string) => {
 };
 
 describe('merging the three arrays', () => {
+  test("in the order of the kinds the rows' headings follow", () => {
+    expect(MERGED_ARRAYS).toEqual(LINK_KINDS);
+  });
+
   test('the list holds the very entries in order; the counts travel beside it', () => {
     const combined = parseJson('[{"q":"a"}]') as JsonValue[];
     const links = parseJson('[{"q":"b"}, 7, null]') as JsonValue[];

@@ -1,5 +1,3 @@
-import type { DownloadLink } from './downloadLink';
-import { describeJsonKind, getMember, shownTextForm, type JsonValue } from './formats/json';
 import { texts } from './texts';
 
 // Which of the service's three arrays each entry of the merged list came from. The list
@@ -8,7 +6,7 @@ import { texts } from './texts';
 
 export type LinkKind = 'combined' | 'links' | 'audios';
 
-/** The service's arrays, in the order in which they are merged. */
+/** The service's arrays, in the order in which they are merged (answerLists.ts). */
 export const LINK_KINDS: readonly LinkKind[] = ['combined', 'links', 'audios'];
 
 /** How many entries of the merged list came from each array, in `LINK_KINDS` order. */
@@ -16,29 +14,6 @@ export type KindCounts = readonly [combined: number, links: number, audios: numb
 
 /** What the user is told about the files of each array: whether they carry sound. */
 const KIND_HEADINGS: Readonly<Record<LinkKind, string>> = texts.kindHeadings;
-
-export interface MergedLinks {
-  links: DownloadLink[];
-  kinds: KindCounts;
-}
-
-/**
- * Merges the three arrays into one new list (all of the first, then the second, then the
- * third, nothing dropped or reordered) and counts what each gave. A member that is not an
- * array fails with a TypeError at the moment it is copied.
- */
-export function mergeLinkArrays(members: readonly [JsonValue, JsonValue, JsonValue]): MergedLinks {
-  const links: DownloadLink[] = [];
-  const counts = [0, 0, 0];
-  members.forEach((member, k) => {
-    if (!Array.isArray(member)) {
-      throw new TypeError(`"${LINK_KINDS[k]}" is ${describeJsonKind(member)}, not a list`);
-    }
-    for (let i = 0; i < member.length; i++) links.push(member[i]);
-    counts[k] = member.length;
-  });
-  return { links, kinds: [counts[0], counts[1], counts[2]] };
-}
 
 /** One run of the merged list that came from one array. */
 export interface LinkSection {
@@ -69,17 +44,6 @@ export function linkSections(length: number, kinds: KindCounts | null): LinkSect
     start += count;
   });
   return sections;
-}
-
-/**
- * The video's title: the answer's member "title" when it is a text with something to
- * read in it, else null; as much of it as a row's text, then "…". Taken as the plain
- * text it is; the screen never interprets it.
- */
-export function answerTitle(answer: JsonValue): string | null {
-  if (!(answer instanceof Map)) return null;
-  const title = getMember(answer, 'title');
-  return typeof title === 'string' && title.trim() !== '' ? shownTextForm(title) : null;
 }
 
 /**

@@ -1,5 +1,8 @@
 import type { DownloadLink } from './downloadLink';
-import { getMember, shownTextForm } from './formats/json';
+// Not through formats/json.ts, which brings the reader: on the web the rows' code and the
+// service client's are fetched apart, and a module both bring would join the first load.
+import { shownTextForm } from './formats/jsonText';
+import { getMember } from './formats/jsonValue';
 import { parseUri } from './formats/uri';
 import { hidesWhereItGoes } from './deceptiveLinks';
 import { rowTitle } from './rowText';

@@ -1,6 +1,8 @@
 import type { DownloadLink } from './downloadLink';
-import { boundedTextForm } from './formats/jsonText';
-import { getMember, SHOWN_TEXT_LIMIT } from './formats/json';
+// Not through formats/json.ts: that brings the reader too, which the message bar (it asks
+// rowCanShow) would then bring into the web's first load.
+import { boundedTextForm, SHOWN_TEXT_LIMIT } from './formats/jsonText';
+import { getMember } from './formats/jsonValue';
 
 // What a result row says. Reading a member throws for an entry that is not an object,
 // which the screen turns into that row's placeholder.

@@ -12,6 +12,13 @@ export function importChunksWith(loader: ChunkImport): void {
   importChunk = loader;
 }
 
+let fetchAhead: () => void = () => undefined;
+
+/** What else the first sign of a lookup fetches (the entry's service client); once, at start. */
+export function fetchAheadWith(fetch: () => void): void {
+  fetchAhead = fetch;
+}
+
 // The one loader of the parts fetched on first use (onDemandParts.ts), for the list page and the
 // drawer alike. A failed fetch (a dropped connection, a redeploy that removed the chunk, a page
 // of HTML in its place) is forgotten, so whichever needs the code next asks for it again; the
@@ -19,6 +26,7 @@ export function importChunksWith(loader: ChunkImport): void {
 let pending: Promise<OnDemandCode> | null = null;
 
 export function loadOnDemand(): Promise<OnDemandCode> {
+  fetchAhead();
   pending ??= importChunk(() => import('./onDemandParts')).catch((error: unknown) => {
     pending = null;
     throw error;
