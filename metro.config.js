@@ -91,6 +91,14 @@ const { webAlias } = require('./config/webRenderer');
 // Android go without them.
 const ANALYTICS_DIR = /@react-native-firebase[\\/]analytics[\\/]dist[\\/]module[\\/]/;
 
+// - react-native-web's responder system, which every View, Text and TextInput reaches
+//   through useResponderEvents although no view of the first screen asks for touches that
+//   way: their hook is the app's (src/kit/responders/responderEvents.ts), and the system
+//   comes with the parts fetched on first use, which are the ones that use it.
+const RESPONDER_EVENTS = path.join(__dirname, 'src/kit/responders/responderEvents.ts');
+const RNW_HOSTS_OF_RESPONDERS =
+  /react-native-web[\\/]dist[\\/]exports[\\/](View|Text|TextInput)[\\/]index\.js$/;
+
 // Expo's entry installs its own loader of code fetched on first use, which the app's
 // (src/platform/codeChunks.web.ts) replaces as the app starts, before any chunk is asked
 // for: in release builds for the web it only cost the first load its bytes (1.1 kB gzip).
@@ -114,6 +122,13 @@ const REQUEST_TRIMS = [
     platform: 'web',
     matches: (origin, request) => request === './components/AnimatedSectionList' && isRnwAnimated(origin),
     to: { type: 'sourceFile', filePath: MISSING_LIST },
+  },
+  {
+    name: "react-native-web's useResponderEvents in View, Text and TextInput",
+    platform: 'web',
+    matches: (origin, request) =>
+      request === '../../modules/useResponderEvents' && RNW_HOSTS_OF_RESPONDERS.test(origin),
+    to: { type: 'sourceFile', filePath: RESPONDER_EVENTS },
   },
   {
     name: "Expo's loader of on-demand code, which the app's replaces",

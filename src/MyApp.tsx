@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { MyAppState, type AppServices } from './MyAppState';
 import { AppFrame } from './screen/AppFrame';
-import { UpdateDialog } from './screen/UpdateDialog';
+import { UpdatePrompt } from './screen/UpdatePrompt/UpdatePrompt';
 
 // One application state per process (per JS runtime), not per mount of the root. Android
 // re-creates the activity on a configuration change or under "Don't keep activities", and
@@ -39,7 +39,7 @@ export function MyApp({ services }: { services: AppServices }) {
       app={state}
       menu={{ entries: state.menu, launchURL: state.launchURL, reportError: services.reportError }}
       overlay={
-        <UpdateDialog
+        <UpdatePrompt
           prompt={state.updatePrompt}
           updateNow={state.updateNow}
           reportError={services.reportError}

@@ -96,7 +96,8 @@ describe.each([
     act(() => screen.getByRole('textbox', { name: texts.urlField }).focus());
     await app.drawFrame();
 
-    const dialog = screen.getByRole(role, { name: texts.updateTitle });
+    // The dialog's code is fetched when the check asks for it.
+    const dialog = await screen.findByRole(role, { name: texts.updateTitle });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     const buttons = within(dialog).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(actions);

@@ -4,3 +4,10 @@ declare module 'react-native-web' {
   /** Children go in props.children; the third argument is an options object. */
   export function unstable_createElement(type: string, props?: Record<string, unknown>): ReactElement;
 }
+
+// The responder system behind every view (src/kit/responders/).
+declare module 'react-native-web/dist/modules/useResponderEvents/ResponderSystem' {
+  export function attachListeners(): void;
+  export function addNode(id: number, node: unknown, config: Record<string, unknown>): void;
+  export function removeNode(id: number): void;
+}
