@@ -18,14 +18,21 @@ afterEach(async () => {
 const videoUrl = scenarioById('entries-10')!.videoUrl;
 const firstRow = () => s.page.getByRole('button', { name: /^Download \S+ #1 \(/ });
 
-/** In the page: whether it has asked for the code fetched on first use (named after its module). */
-function askedInPage(): boolean {
-  return performance
-    .getEntriesByType('resource')
-    .some((e) => /\/onDemandParts-[^/]*\.js$/.test(new URL(e.name).pathname));
+/** The code fetched on first use, by the module each chunk is named after. */
+const ON_DEMAND = ['onDemandParts', 'linkServiceClient'];
+const chunkPattern = new RegExp(`/(${ON_DEMAND.join('|')})-[^/]*\\.js$`);
+
+/** In the page: whether it has asked for every chunk named (or for any, `every` false). */
+function askedInPage(ask: { names: string[]; every: boolean }): boolean {
+  const asked = (name: string) =>
+    performance
+      .getEntriesByType('resource')
+      .some((e) => new URL(e.name).pathname.startsWith(`/_expo/static/js/web/${name}-`));
+  return ask.every ? ask.names.every(asked) : ask.names.some(asked);
 }
-const onDemandAsked = () => s.page.evaluate(askedInPage);
-const untilOnDemandAsked = () => s.page.waitForFunction(askedInPage, null, { timeout: 5_000 });
+const onDemandAsked = () => s.page.evaluate(askedInPage, { names: ON_DEMAND, every: false });
+const untilOnDemandAsked = () =>
+  s.page.waitForFunction(askedInPage, { names: ON_DEMAND, every: true }, { timeout: 5_000 });
 
 describeBrowser('ahead of the tap', () => {
   test.each([
@@ -54,17 +61,20 @@ describeBrowser('ahead of the tap', () => {
       quietAtStart: false,
       act: async () => {},
     },
-  ])('$sign fetches the list page before any lookup', async ({ path, quietAtStart, act }) => {
-    s = await openApp(path);
-    await s.page.waitForTimeout(300);
-    // Nothing is fetched on a start without a sign.
-    expect(quietAtStart && (await onDemandAsked())).toBe(false);
-    await act();
-    await untilOnDemandAsked();
-    // Fetched ahead, not looked up: no spinner and no rows.
-    await expect(s.page.getByRole('progressbar').count()).resolves.toBe(0);
-    await expect(firstRow().count()).resolves.toBe(0);
-  });
+  ])(
+    "$sign fetches the list page and the service client's code before any lookup",
+    async ({ path, quietAtStart, act }) => {
+      s = await openApp(path);
+      await s.page.waitForTimeout(300);
+      // Nothing is fetched on a start without a sign.
+      expect(quietAtStart && (await onDemandAsked())).toBe(false);
+      await act();
+      await untilOnDemandAsked();
+      // Fetched ahead, not looked up: no spinner and no rows.
+      await expect(s.page.getByRole('progressbar').count()).resolves.toBe(0);
+      await expect(firstRow().count()).resolves.toBe(0);
+    },
+  );
 
   test('a press on Download held while the list page arrives and is built still starts the lookup', async () => {
     s = await openApp();
@@ -86,6 +96,25 @@ describeBrowser('ahead of the tap', () => {
     // Time for the browser to run the code and to fall idle, with the button still down.
     await s.page.waitForTimeout(500);
     await s.page.mouse.up();
+    await firstRow().waitFor({ timeout: 5_000 });
+  });
+
+  test('a tap on Download before any code fetched on first use came still looks the link up', async () => {
+    s = await openApp();
+    let letThrough: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    const heldBack: string[] = [];
+    await s.page.route(chunkPattern, async (route: Route) => {
+      heldBack.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    await urlField(s.page).fill(videoUrl);
+    await s.page.getByRole('button', { name: texts.download, exact: true }).click();
+    await s.page.getByRole('progressbar').waitFor();
+    await s.page.waitForTimeout(300);
+    expect(heldBack.map((p) => p.split('/').at(-1)!.split('-')[0]).sort()).toEqual([...ON_DEMAND].sort());
+    letThrough!();
     await firstRow().waitFor({ timeout: 5_000 });
   });
 

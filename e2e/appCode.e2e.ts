@@ -110,6 +110,12 @@ describeBrowser('the code fetched on first use', () => {
       "the service client's code",
       'Control character in string',
     ],
+    ['the update dialog, shown when the update check asks for it', "the rows' code", 'update-dialog-scrim'],
+    [
+      "react-native-web's responder system, which only the drawer's and the dialog's scrims use",
+      "the rows' code",
+      '__reactResponderSystemActive',
+    ],
   ];
   test.each(pieces)('%s comes in %s', async (_piece, where, mark) => {
     const html = await indexHtml();
