@@ -99,11 +99,8 @@ const RESPONDER_EVENTS = path.join(__dirname, 'src/kit/responders/responderEvent
 const RNW_HOSTS_OF_RESPONDERS =
   /react-native-web[\\/]dist[\\/]exports[\\/](View|Text|TextInput)[\\/]index\.js$/;
 
-// Expo's entry installs its own loader of code fetched on first use, which the app's
-// (src/platform/codeChunks.web.ts) replaces as the app starts, before any chunk is asked
-// for: in release builds for the web it only cost the first load its bytes (1.1 kB gzip).
-// Development bundles are left as Expo makes them.
-const EXPO_FX_WEB = /[\\/]expo[\\/]build[\\/]Expo\.fx\.web\.js$/;
+// Expo's index is not in web release builds (src/platform/rootComponent.web.ts), and with it
+// neither its loader of code fetched on first use, which the app's replaces.
 
 // React Native's index reaches iOS's push notifications through a getter that only code
 // asking for PushNotificationIOS runs, and nothing does on Android; release builds go
@@ -129,13 +126,6 @@ const REQUEST_TRIMS = [
     matches: (origin, request) =>
       request === '../../modules/useResponderEvents' && RNW_HOSTS_OF_RESPONDERS.test(origin),
     to: { type: 'sourceFile', filePath: RESPONDER_EVENTS },
-  },
-  {
-    name: "Expo's loader of on-demand code, which the app's replaces",
-    platform: 'web',
-    releaseOnly: true,
-    matches: (origin, request) => request === './async-require' && EXPO_FX_WEB.test(origin),
-    to: { type: 'empty' },
   },
   {
     name: "the analytics helpers' schemas (./structs.js)",

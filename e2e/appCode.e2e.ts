@@ -95,6 +95,7 @@ describeBrowser('the code fetched on first use', () => {
   const pieces: [string, Where, string][] = [
     ["the app's loader of code fetched on first use", 'the first script', "The app's code did not arrive"],
     ["Expo's loader, which the app's replaces at start", 'neither', 'Loading module '],
+    ["Expo's web runtime set-up, which the web's root does without", 'neither', '__ExpoImportMetaRegistry'],
     [
       'the IDNA decoder of the deceptive-links rule, which only rows ask',
       "the rows' code",

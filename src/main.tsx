@@ -1,6 +1,5 @@
 // First: no global may be left that throws when read (see the file).
 import './platform/streamGlobals';
-import { registerRootComponent } from 'expo';
 import type { ApiServiceOperations, LinkServiceClient } from './core/apiService';
 import { createUrlOpening } from './core/urlOpening';
 import { MyApp } from './MyApp';
@@ -13,6 +12,7 @@ import { installedVersion } from './platform/packageInfo';
 import { buildExtra } from './platform/buildExtra';
 import { keepBuildForOffline } from './platform/serviceWorker';
 import { releaseRemovedElements } from './platform/renderer';
+import { showRoot } from './platform/rootComponent';
 import { shareReceiver } from './platform/shareReceiver';
 import * as shareSheet from './platform/shareSheet';
 import { canOpenUrl, openExternal } from './platform/urlOpener';
@@ -69,7 +69,7 @@ export function main(): void {
   fetchAheadWith(() => void linkService().catch(() => undefined));
   // A failed set-up is logged by the platform's handler and shows nothing of the app.
   const ready = watchSetup(initFirebase(settings), reportUnhandledError);
-  registerRootComponent(() => (
+  showRoot(() => (
     <AfterSetup ready={ready}>
       <MyApp services={services} />
     </AfterSetup>
