@@ -10,8 +10,10 @@ import { createSheet } from 'react-native-web/dist/exports/StyleSheet/dom';
 
 /** Shows `component` as the app's root, as the platform expects it. */
 export function showRoot(component: ComponentType): void {
-  // Development builds keep Expo's, with its development tools.
+  // Development builds keep Expo's, with its development tools. A require, not an import:
+  // Metro drops it with the branch from release builds, so Expo's index stays out of them.
   if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('expo') as typeof import('expo')).registerRootComponent(component);
     return;
   }
