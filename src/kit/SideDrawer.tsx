@@ -10,7 +10,7 @@ import {
   type HostInstance,
   type GestureResponderHandlers,
 } from 'react-native';
-import { ModalLayer } from './modal';
+import { ModalLayer } from './modalLayer';
 import { useReducedMotion } from './reducedMotion/reducedMotion';
 import { surfaceEdge, useTheme } from './theme';
 import { visuallyHidden } from './visuallyHidden';

@@ -4,27 +4,14 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useEffectEvent,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import {
-  Keyboard,
-  Platform,
-  StyleSheet,
-  View,
-  type HostInstance,
-  type StyleProp,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
-import { useBackCloses } from './historyBack/historyBack';
-import { focusedNow, giveFocusTo, moveFocusIn, watchLayerKeys } from './layerFocus/layerFocus';
+import { Platform, type ViewProps } from 'react-native';
 import type { StartNode } from './layerFocus/types';
 
 // Modal layers (a side panel, a dialog) drawn inside the app's own tree, on both
@@ -32,11 +19,14 @@ import type { StartNode } from './layerFocus/types';
 // second Android window (its own insets, no slide-in panel under the status bar), and
 // react-native-web's focus trap is internal. Here the screen under an open layer is
 // taken out of reach as a whole, which a keyboard, a pointer and a screen reader all
-// respect: `inert` on the web, hidden descendants on Android.
+// respect: `inert` on the web, hidden descendants on Android. The layer itself is
+// modalLayer.tsx: the screen that opens none (the web's first load) goes without its focus
+// and Back handling.
 
-type Restore = () => void;
+/** Gives focus back where it was when a layer opened. */
+export type Restore = () => void;
 
-interface Layers {
+export interface Layers {
   /** Open layers, the newest last. */
   stack: readonly string[];
   open(id: string): void;
@@ -47,14 +37,16 @@ interface Layers {
   anyOpen(): boolean;
 }
 
-const LayersContext = createContext<Layers>({
+/** The open layers (ModalHost's), for the layers themselves (modalLayer.tsx). */
+export const LayersContext = createContext<Layers>({
   stack: [],
   open: () => undefined,
   close: () => undefined,
   isTop: () => false,
   anyOpen: () => false,
 });
-const StartContext = createContext<((node: StartNode | null) => void) | undefined>(undefined);
+/** Where a layer's screen-reader start goes (modalLayer.tsx provides it). */
+export const StartContext = createContext<((node: StartNode | null) => void) | undefined>(undefined);
 type Place = (id: string, layer: ReactNode | null) => void;
 const RaisedContext = createContext<Place | undefined>(undefined);
 
@@ -151,83 +143,3 @@ export function useLayerOpenNow(): () => boolean {
 export function useLayerStart(): ((node: StartNode | null) => void) | undefined {
   return useContext(StartContext);
 }
-
-interface ModalLayerProps {
-  /** False while the layer is on its way out: it no longer holds focus or takes input. */
-  active?: boolean;
-  /** Escape on the web; left out, Escape does nothing. */
-  onEscape?(): void;
-  /** The system back action on Android, and the browser's Back on the web: the top-most layer always takes it. */
-  onBack(): void;
-  /** Where focus goes when the layer closes; by default where it was when it opened. */
-  returnFocusTo?: RefObject<HostInstance | null>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
-
-/**
- * A full-screen layer over the screen. While it is the top-most one it holds focus:
- * focus moves in when it opens, Tab and Shift+Tab cycle inside it, and focus returns
- * when it closes. The software keyboard is put away so nothing behind is typed into.
- */
-export function ModalLayer({
-  active = true,
-  onEscape,
-  onBack,
-  returnFocusTo,
-  style,
-  testID,
-  children,
-}: ModalLayerProps) {
-  const { stack, open, close, isTop } = useContext(LayersContext);
-  const id = useId();
-  const index = stack.indexOf(id);
-  const top = index >= 0 && index === stack.length - 1;
-  // Leaving, or covered by a newer layer: out of reach like the screen behind.
-  const covered = !active || (index >= 0 && !top);
-  const container = useRef<HostInstance>(null);
-  const start = useRef<StartNode | null>(null);
-  const setStart = useCallback((node: StartNode | null) => {
-    start.current = node;
-  }, []);
-  const escape = useEffectEvent(() => onEscape?.());
-  const back = useEffectEvent(() => onBack());
-  // The browser's Back does on the web what the system's does on Android.
-  useBackCloses(active, onBack);
-
-  // Layout effects: the layer holds focus and keys from the very frame it first shows in.
-  useLayoutEffect(() => {
-    if (!active) return undefined;
-    const to = returnFocusTo?.current ?? focusedNow();
-    Keyboard.dismiss();
-    open(id);
-    moveFocusIn(container.current, start.current);
-    return () => close(id, () => giveFocusTo(to));
-  }, [active, id, open, close, returnFocusTo]);
-
-  // Each key or back press goes to the layer that is on top when it comes.
-  useLayoutEffect(() => {
-    if (!active) return undefined;
-    return watchLayerKeys({ isTop: () => isTop(id), escape, back, container });
-  }, [active, id, isTop]);
-
-  return (
-    <StartContext.Provider value={setStart}>
-      <View
-        ref={container}
-        style={[styles.layer, !active && styles.leaving, style]}
-        testID={testID}
-        {...outOfReach(covered)}
-      >
-        {children}
-      </View>
-    </StartContext.Provider>
-  );
-}
-
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill },
-  // In a style sheet, not inline: react-native-web drops pointer events from inline styles.
-  leaving: { pointerEvents: 'none' },
-});

@@ -9,7 +9,8 @@ import {
   type HostInstance,
 } from 'react-native';
 import { useLayoutViewport } from '../kit/layoutViewport/layoutViewport';
-import { ModalLayer, Raised, useLayerStart } from '../kit/modal';
+import { Raised, useLayerStart } from '../kit/modal';
+import { ModalLayer } from '../kit/modalLayer';
 import { raisedEdge, surfaceEdge, useTheme } from '../kit/theme';
 import { sp } from '../kit/textSize/textSize';
 import { closeOnPageScroll, focusedItem } from './menuOnPage/menuOnPage';
