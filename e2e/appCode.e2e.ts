@@ -112,7 +112,11 @@ describeBrowser('the code fetched on first use', () => {
       'Control character in string',
     ],
     ['the update dialog, shown when the update check asks for it', "the rows' code", 'update-dialog-scrim'],
-    ["a modal layer's Back handling, which only an open layer needs", "the rows' code", 'past-ours'],
+    [
+      "a modal layer's focus handling, which only an open layer needs",
+      "the rows' code",
+      'a[href], button, input, select, textarea, [tabindex]',
+    ],
     [
       "react-native-web's responder system, which only the drawer's and the dialog's scrims use",
       "the rows' code",

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Platform, type ViewProps } from 'react-native';
+import { noticeLeftoverEntry } from './historyBack/historyBack';
 import type { StartNode } from './layerFocus/types';
 
 // Modal layers (a side panel, a dialog) drawn inside the app's own tree, on both
@@ -20,8 +21,12 @@ import type { StartNode } from './layerFocus/types';
 // react-native-web's focus trap is internal. Here the screen under an open layer is
 // taken out of reach as a whole, which a keyboard, a pointer and a screen reader all
 // respect: `inert` on the web, hidden descendants on Android. The layer itself is
-// modalLayer.tsx: the screen that opens none (the web's first load) goes without its focus
-// and Back handling.
+// modalLayer.tsx: the screen that opens none (the web's first load) goes without its focus,
+// keys and Back handling.
+
+// At start, with the host rather than with the first layer's code: an entry that a reload
+// with a layer open left in the page's history (historyBack.web.ts).
+noticeLeftoverEntry();
 
 /** Gives focus back where it was when a layer opened. */
 export type Restore = () => void;

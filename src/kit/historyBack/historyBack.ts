@@ -3,3 +3,6 @@
 
 /** On the web, the browser's Back closes the layer; here nothing is needed. */
 export function useBackCloses(_active: boolean, _onBack: () => void): void {}
+
+/** On the web, an entry a reload left in the page's history is noticed; here there is none. */
+export function noticeLeftoverEntry(): void {}

@@ -94,8 +94,10 @@ function onPopState(event: PopStateEvent): void {
 // goes on out of the app (above). The app steps off such an entry only when the user does:
 // a step of its own, with no user action behind it, would skip the entries that a layer
 // added by itself (the update dialog at start), as the browser does for such steps, and
-// could leave the app unasked.
-if (typeof history !== 'undefined' && isOurs(history.state)) {
+// could leave the app unasked. Asked at start by the layers' host (modal.tsx), which comes
+// with the first screen, whereas the layers' own code may come later.
+export function noticeLeftoverEntry(): void {
+  if (listening || typeof history === 'undefined' || !isOurs(history.state)) return;
   window.addEventListener('popstate', onPopState);
   listening = true;
   onLeftover = true;
