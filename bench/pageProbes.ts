@@ -110,6 +110,12 @@ export interface RowsTimes {
   dom: number;
   paint: number;
   answerEnd: number;
+  /**
+   * The longest time between two animation frames from the answer's last byte to the
+   * frame that shows the rows (the gap that spans the last byte included): work that holds
+   * the main thread meanwhile shows as one long gap.
+   */
+  gapAfterAnswer: number;
 }
 
 /**
@@ -121,9 +127,18 @@ export function armRows(want: number): void {
   w.__benchRows = new Promise((resolve, reject) => {
     let t0: number | undefined;
     let dom: number | undefined;
+    // Every frame's time from the tap on, for the longest gap after the answer came.
+    const frames: number[] = [];
+    let framing = true;
+    const frame = (now: number) => {
+      frames.push(now);
+      if (framing) requestAnimationFrame(frame);
+    };
     // The tap starts with its pointer-down; the clock starts when the page sees it.
     const start = () => {
-      t0 ??= performance.now();
+      if (t0 !== undefined) return;
+      t0 = performance.now();
+      requestAnimationFrame(frame);
     };
     window.addEventListener('pointerdown', start, { capture: true });
     window.addEventListener('mousedown', start, { capture: true });
@@ -159,10 +174,17 @@ export function armRows(want: number): void {
       observer.disconnect();
       clearTimeout(timer);
       // After the next frame's rendering steps (style, layout, paint) have run.
-      requestAnimationFrame(() => {
+      requestAnimationFrame((shown) => {
+        framing = false;
         const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          resolve({ t0: t0!, dom: dom!, paint: performance.now(), answerEnd: answerEnd() });
+        channel.port1.onmessage = () => {
+          const end = answerEnd();
+          let gap = 0;
+          for (let i = 1; i < frames.length && frames[i - 1] < shown; i++) {
+            if (frames[i] > end) gap = Math.max(gap, frames[i] - frames[i - 1]);
+          }
+          resolve({ t0: t0!, dom: dom!, paint: performance.now(), answerEnd: end, gapAfterAnswer: gap });
+        };
         channel.port2.postMessage(null);
       });
     };

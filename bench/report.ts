@@ -126,6 +126,18 @@ function anchorTable(r: Results, row: (cells: string[]) => void): void {
       '',
       '',
     ]);
+    if (v.entries === 100_000) {
+      const gaps = v.app.map((x) => x.gapAfterAnswerMs);
+      row([
+        `… longest frame gap from the answer's last byte to the painted rows`,
+        msSpread(gaps),
+        msSpread(v.hand.map((x) => x.gapAfterAnswerMs)),
+        '',
+        '',
+        `≤ ${ms(TARGET_GAP_MS)}`,
+        status(median(gaps) <= TARGET_GAP_MS),
+      ]);
+    }
     row([
       `… rows and elements in the document after 1 s`,
       `${median(v.app.map((x) => x.rowsBuilt))} rows; ${median(v.app.map((x) => x.elements))} elements`,

@@ -73,6 +73,8 @@ export interface RowsRun {
   afterAnswerMs: number;
   /** From the answer's last byte to the end of the frame that shows the first rows. */
   paintAfterAnswerMs: number;
+  /** The longest gap between two frames from the answer's last byte to the one that shows the rows. */
+  gapAfterAnswerMs: number;
   /** Rows in the document once the page has been idle for a second. */
   rowsBuilt: number;
   /** Elements in the whole document at that moment. */
@@ -428,6 +430,7 @@ export class WebBench {
         paintMs: t.paint - t.t0,
         afterAnswerMs: t.dom - t.answerEnd,
         paintAfterAnswerMs: t.paint - t.answerEnd,
+        gapAfterAnswerMs: t.gapAfterAnswer,
         rowsBuilt,
         elements,
         heapIdle,
