@@ -128,10 +128,12 @@ export function armRows(want: number): void {
     let t0: number | undefined;
     let dom: number | undefined;
     // Every frame's time from the tap on, for the longest gap after the answer came.
+    // The clock when each frame's callbacks run, not the frame's own time stamp: after a
+    // held main thread that stamp can be the time the frame was due, which hides the gap.
     const frames: number[] = [];
     let framing = true;
-    const frame = (now: number) => {
-      frames.push(now);
+    const frame = () => {
+      frames.push(performance.now());
       if (framing) requestAnimationFrame(frame);
     };
     // The tap starts with its pointer-down; the clock starts when the page sees it.
@@ -174,13 +176,14 @@ export function armRows(want: number): void {
       observer.disconnect();
       clearTimeout(timer);
       // After the next frame's rendering steps (style, layout, paint) have run.
-      requestAnimationFrame((shown) => {
+      requestAnimationFrame(() => {
+        const shown = performance.now();
         framing = false;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const end = answerEnd();
           let gap = 0;
-          for (let i = 1; i < frames.length && frames[i - 1] < shown; i++) {
+          for (let i = 1; i < frames.length && frames[i] <= shown; i++) {
             if (frames[i] > end) gap = Math.max(gap, frames[i] - frames[i - 1]);
           }
           resolve({ t0: t0!, dom: dom!, paint: performance.now(), answerEnd: end, gapAfterAnswer: gap });
@@ -238,7 +241,9 @@ export function armOutcome(): void {
     window.addEventListener('pointerdown', start, { capture: true });
     window.addEventListener('mousedown', start, { capture: true });
     const timer = setTimeout(() => reject(new Error('no row and no message within 120 s')), 120_000);
-    function frame(now: number) {
+    // The clock when the frame's callbacks run (see armRows).
+    function frame() {
+      const now = performance.now();
       longest = Math.max(longest, now - last);
       last = now;
       if (first === undefined) {
