@@ -32,10 +32,22 @@ export interface FetchHttpOptions {
   maxBodyBytes?: number;
 }
 
+/** Room for a body before its first bytes: its length when the answer says so, or a start. */
+function firstRoom(res: Response, limit: number): number {
+  const declared = Number(res.headers.get('content-length'));
+  // A compressed body's declared length is not its decoded one.
+  if (res.headers.get('content-encoding') !== null || !Number.isSafeInteger(declared) || declared <= 0) {
+    return 64 * 1024;
+  }
+  return Math.min(declared, limit);
+}
+
 /**
  * The body as bytes, read chunk by chunk so that reading stops (and the connection is
- * ended) as soon as the decoded bytes pass `limit`. Where fetch offers no stream, the
- * body is read whole and then measured.
+ * ended) as soon as the decoded bytes pass `limit`. Each chunk is copied into place as it
+ * comes, so the body is whole when its last byte is in: copying 10 MB at the end held the
+ * page for tens of milliseconds on a slow phone. Where fetch offers no stream, the body is
+ * read whole and then measured.
  */
 export async function readBoundedBody(res: Response, limit: number): Promise<Uint8Array> {
   const reader = res.body?.getReader();
@@ -44,26 +56,25 @@ export async function readBoundedBody(res: Response, limit: number): Promise<Uin
     if (whole.length > limit) throw new OversizeError(limit);
     return whole;
   }
-  const chunks: Uint8Array[] = [];
+  let body = new Uint8Array(firstRoom(res, limit));
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    size += value.length;
-    if (size > limit) {
+    const end = size + value.length;
+    if (end > limit) {
       await reader.cancel().catch(() => undefined);
       throw new OversizeError(limit);
     }
-    chunks.push(value);
+    if (end > body.length) {
+      const grown = new Uint8Array(Math.min(limit, Math.max(end, body.length * 2)));
+      grown.set(body.subarray(0, size));
+      body = grown;
+    }
+    body.set(value, size);
+    size = end;
   }
-  if (chunks.length === 1) return chunks[0];
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.length;
-  }
-  return body;
+  return size === body.length ? body : body.subarray(0, size);
 }
 
 /** An HttpGet over the global fetch. */
