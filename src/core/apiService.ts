@@ -1,12 +1,13 @@
 import { errorTextForm, Failure, MessageException, redact, TimeLimitError } from './failures';
-import { chooseCharset, decodeBody } from './formats/charset';
+import { chooseCharset, decodeBodyInSlices } from './formats/charset';
 import { FormatError } from './formats/formatError';
 import type { DownloadLink } from './downloadLink';
-import { getMember, parseJson, shownTextForm } from './formats/json';
+import { getMember, parseJsonInSlices, shownTextForm } from './formats/json';
 import { encodeUriComponentUtf8 } from './formats/uri';
 import type { HttpGet, HttpResponse } from './http';
 import { answerTitle, mergeLinkArrays } from './answerLists';
 import type { KindCounts } from './linkKinds';
+import { createSlices, timerTurn, type NextTurn } from './slices';
 import { withTimeLimit } from './timing';
 import type { UrlOpening } from './urlOpening';
 import { texts } from './texts';
@@ -27,6 +28,11 @@ export interface LinkServiceDeps {
   httpGet: HttpGet;
   /** REQUEST_LIMIT_MS unless a test sets a shorter limit. */
   requestLimitMs?: number;
+  /**
+   * How the answer's reading gives the platform a turn between its slices (slices.ts);
+   * a timer's unless the platform has a better one.
+   */
+  nextTurn?: NextTurn;
 }
 
 /**
@@ -108,13 +114,16 @@ async function limitedGet(
 }
 
 export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClient {
-  const { config, httpGet, requestLimitMs = REQUEST_LIMIT_MS } = deps;
+  const { config, httpGet, requestLimitMs = REQUEST_LIMIT_MS, nextTurn = timerTurn } = deps;
 
   async function exchange(requestUrl: string, signal: AbortSignal | undefined): Promise<LinkAnswer> {
     const res = await limitedGet(httpGet, requestUrl, requestLimitMs, signal);
     if (res.status !== 200) throw new MessageException(texts.service.serverError(res.status));
-    const text = decodeBody(res.body, chooseCharset(res.header('content-type')));
-    const data = parseJson(text);
+    // The body's last bytes came in a task that did little else; decoding and reading go
+    // on in slices from there, and a lookup that is no longer wanted stops at the next.
+    const slices = createSlices(nextTurn, signal);
+    const text = await decodeBodyInSlices(res.body, chooseCharset(res.header('content-type')), slices);
+    const data = await parseJsonInSlices(text, slices);
     const error = getMember(data, 'error');
     if (error !== null) throw new MessageException(texts.service.apiError(shownTextForm(error)));
     const combined = getMember(data, 'combined');
@@ -124,7 +133,11 @@ export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClien
       throw new MessageException(texts.service.invalidFormat);
     }
     const merged = mergeLinkArrays([combined, links, audios]);
-    return { ...merged, title: answerTitle(data) };
+    const answer = { ...merged, title: answerTitle(data) };
+    // The rows are built in the task the answer is handed over in: one of their own when
+    // this slice has had its time.
+    if (slices.due()) await slices.pause();
+    return answer;
   }
 
   async function fetchLinkAnswer(url: string, signal?: AbortSignal): Promise<LinkAnswer> {

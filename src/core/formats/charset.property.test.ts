@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 
 import { FormatError } from './formatError';
-import { decodeBody, decodeUtf8Strict } from './charset';
+import { decodeBody, decodeInPieces, decodeUtf8Strict, type Charset } from './charset';
 
 // Runs per property. The UTF-8 agreement property gets 3 * RUNS, the bodies that straddle
 // the decoder's chunk size RUNS / 20, every other property RUNS.
@@ -266,6 +266,40 @@ describe('US-ASCII', () => {
         if (firstHigh < 0) assert.deepEqual(outcome, { text: String.fromCharCode(...bytes) });
         else assert.deepEqual(outcome, { rejectedAt: firstHigh });
       }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('decoding in pieces', () => {
+  const everyPiece = { due: () => true, pause: () => Promise.resolve() };
+
+  async function inPieces(bytes: Uint8Array, charset: Charset, piece: number): Promise<Outcome> {
+    try {
+      return { text: await decodeInPieces(bytes, charset, everyPiece, piece) };
+    } catch (e) {
+      assert.ok(e instanceof FormatError && e.format === 'charset', `unexpected ${String(e)}`);
+      return { rejectedAt: e.offset! };
+    }
+  }
+
+  test('pieces of any size, cut anywhere in a character, give what decodeBody gives: the text or the same failure', async () => {
+    const bodies = fc.oneof(
+      utf8ish,
+      fc.array(utf8ish, { maxLength: 6 }).map((parts) => Uint8Array.from(parts.flatMap((p) => [...p]))),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        bodies,
+        fc.constantFrom<Charset>('utf-8', 'utf-8', 'iso-8859-1', 'us-ascii'),
+        fc.integer({ min: 1, max: 9 }),
+        async (bytes, charset, piece) => {
+          assert.deepEqual(
+            await inPieces(bytes, charset, piece),
+            run(() => decodeBody(bytes, charset), bytes.length),
+          );
+        },
+      ),
       { numRuns: RUNS },
     );
   });

@@ -2,6 +2,7 @@
 // body bytes strictly: bytes that are not valid in the chosen charset are a format
 // error, never replaced, so a garbled answer is reported instead of shown.
 
+import type { Slices } from './slices';
 import { FormatError } from './formatError';
 import { parseMediaType } from './mediaType';
 
@@ -80,6 +81,66 @@ export function decodeBody(bytes: Uint8Array, charset: Charset): string {
     case 'iso-8859-1':
       return decodeLatin1(bytes);
   }
+}
+
+/** Bytes decoded between two looks at the clock: a few milliseconds on a slow phone. */
+export const DECODE_PIECE = 256 * 1024;
+
+/**
+ * The same decoding as `decodeBody`, the same text and the same failures, in pieces of
+ * about DECODE_PIECE bytes cut where a character begins, with a pause between two pieces
+ * whenever `slices` says the slice is due: where decoding is written here in script (an
+ * engine without a conforming decoder, or a single-byte charset).
+ */
+export async function decodeBodyInSlices(
+  bytes: Uint8Array,
+  charset: Charset,
+  slices: Slices,
+): Promise<string> {
+  // The engine's decoder makes one flat string at native speed (about 40 ms for 10 MB on
+  // a slow phone); pieces would cost as much again to join.
+  if (bytes.length <= DECODE_PIECE || (charset === 'utf-8' && nativeDecoder !== null)) {
+    return decodeBody(bytes, charset);
+  }
+  return decodeInPieces(bytes, charset, slices);
+}
+
+/** decodeBodyInSlices's way without a native decoder, for any body. */
+export async function decodeInPieces(
+  bytes: Uint8Array,
+  charset: Charset,
+  slices: Slices,
+  pieceBytes: number = DECODE_PIECE,
+): Promise<string> {
+  const utf8 = charset === 'utf-8';
+  const bom = utf8 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  const parts: string[] = [];
+  let at = bom ? 3 : 0;
+  while (at < bytes.length) {
+    const end = utf8 ? characterStart(bytes, Math.min(bytes.length, at + pieceBytes), at) : at + pieceBytes;
+    const piece = bytes.subarray(at, end);
+    try {
+      // A mark within the body is a character like any other: only the first is dropped.
+      parts.push(utf8 ? decodeUtf8(piece) : decodeBody(piece, charset));
+    } catch {
+      // A body that fails fails as decodeBody says: the same kind, the offset in the body.
+      return decodeBody(bytes, charset);
+    }
+    at = end;
+    if (at < bytes.length && slices.due()) await slices.pause();
+  }
+  return parts.join('');
+}
+
+/**
+ * Where to cut UTF-8 at or just before `end` so that no character is split: before the
+ * byte that is no continuation byte, and after the piece's first byte (`from`). After three continuation bytes in a row the body is
+ * broken anyway; cutting there lets its pieces fail, and the whole is decoded for the error.
+ */
+function characterStart(bytes: Uint8Array, end: number, from: number): number {
+  let cut = end;
+  while (cut < bytes.length && cut > end - 3 && cut > from + 1 && (bytes[cut] & 0xc0) === 0x80) cut--;
+  return cut;
 }
 
 // String.fromCharCode.apply takes its arguments on the stack; slices of this size stay

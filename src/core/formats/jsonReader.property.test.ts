@@ -2,9 +2,19 @@ import assert from 'node:assert/strict';
 
 import fc from 'fast-check';
 
-import { doc, docText, meaning, render, type Doc } from '../../../test/jsonDocs';
+import {
+  blank,
+  doc,
+  docText,
+  meaning,
+  render,
+  written,
+  type Doc,
+  type Written,
+} from '../../../test/jsonDocs';
 import { FormatError } from './formatError';
-import { JsonFloat, parseJson, type JsonValue } from './json';
+import { JsonFloat, parseJson, parseJsonInSlices, type JsonValue } from './json';
+import type { Slices } from './slices';
 
 // Runs per property: RUNS for most of the five, 2 * RUNS for mutated texts and RUNS / 4
 // for the prototype check.
@@ -285,5 +295,115 @@ describe('parseJson on malformed texts', () => {
       }),
       { numRuns: RUNS },
     );
+  });
+});
+
+// ---------------------------------------------------------------------------------------
+
+// A service's list: many objects of the same few keys, mostly in the same order, so the
+// reader's guess of a key from the object before is right, nearly right ("a" where "ab"
+// stands, or the other way round), or the same key written with escapes.
+const listKey: fc.Arbitrary<Written[]> = fc
+  .constantFrom('url', 'size', 'a', 'ab', 'b', '', 'q"')
+  .chain((k) => fc.tuple(...[...k].map((u) => written(fc.constant(u)))));
+const listEntry: fc.Arbitrary<Doc> = fc
+  .array(fc.record({ key: listKey, value: doc }), { maxLength: 5 })
+  .chain((members) =>
+    fc
+      .array(blank, { minLength: 4 * members.length + 2, maxLength: 4 * members.length + 2 })
+      .map((gaps) => ({ kind: 'object' as const, members, gaps })),
+  );
+const list = (maxLength: number): fc.Arbitrary<Doc> =>
+  fc
+    .array(fc.oneof({ weight: 4, arbitrary: listEntry }, { weight: 1, arbitrary: doc }), { maxLength })
+    .map((items) => ({ kind: 'array' as const, items, gaps: Array<string>(2 * items.length + 2).fill('') }));
+
+/** Slices that are due at every look, counting the pauses. */
+function everyLook(): Slices & { pauses: number } {
+  const slices = {
+    pauses: 0,
+    due: () => true,
+    pause: () => {
+      slices.pauses++;
+      return Promise.resolve();
+    },
+  };
+  return slices;
+}
+
+async function attemptInSlices(text: string, slices: Slices): Promise<JsonValue | FormatError> {
+  try {
+    return await parseJsonInSlices(text, slices);
+  } catch (e) {
+    if (!(e instanceof FormatError)) throw e;
+    return e;
+  }
+}
+
+describe('lists of objects of the same keys', () => {
+  test('each key is the one written, whatever the object before it had there', () => {
+    fc.assert(
+      fc.property(list(12), (d) => {
+        assert.deepStrictEqual(shape(parseJson(render(d))), expectedShape(d));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('parseJsonInSlices', () => {
+  // Long enough to pause: the reader looks at the clock every few hundred values.
+  const longText = fc
+    .array(docText, { minLength: 150, maxLength: 300 })
+    .map((parts) => `[${parts.map((p) => p.text).join(',')}]`);
+
+  test('yields what parseJson yields, pausing on the way', async () => {
+    let paused = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(longText, list(600).map(render)), async (text) => {
+        const slices = everyLook();
+        const value = await attemptInSlices(text, slices);
+        assert.deepStrictEqual(value instanceof FormatError ? value : shape(value), shape(parseJson(text)));
+        paused += slices.pauses;
+      }),
+      { numRuns: 60 },
+    );
+    expect(paused).toBeGreaterThan(60);
+  });
+
+  test('a text broken anywhere, before or after a pause, fails as parseJson fails it: the same error at the same offset', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        longText,
+        fc.nat(),
+        fc.constantFrom('', '}', ',', '"', 'x', '\u0000'),
+        async (text, at, stray) => {
+          const cut = at % (text.length + 1);
+          const broken = text.slice(0, cut) + stray + text.slice(cut + 1);
+          const sync = attempt(broken);
+          const sliced = await attemptInSlices(broken, everyLook());
+          if (sync instanceof FormatError) {
+            assert.ok(sliced instanceof FormatError);
+            assert.deepStrictEqual([sliced.description, sliced.offset], [sync.description, sync.offset]);
+          } else {
+            assert.deepStrictEqual(shape(sliced as JsonValue), shape(sync));
+          }
+        },
+      ),
+      { numRuns: 80 },
+    );
+  });
+
+  test('a pause that rejects ends the read with its error', async () => {
+    const text = `[${Array.from({ length: 5000 }, (_, i) => `{"i":${i}}`).join(',')}]`;
+    const stop = new Error('no longer wanted');
+    let pauses = 0;
+    await expect(
+      parseJsonInSlices(text, {
+        due: () => true,
+        pause: () => (++pauses === 2 ? Promise.reject(stop) : Promise.resolve()),
+      }),
+    ).rejects.toBe(stop);
+    expect(pauses).toBe(2);
   });
 });

@@ -5,6 +5,7 @@
 // objects, which reorder integer-like keys and treat "__proto__" specially. This reader
 // yields the values of jsonValue.ts instead.
 
+import type { Slices } from './slices';
 import { FormatError } from './formatError';
 import { JsonFloat, type JsonObject, type JsonValue } from './jsonValue';
 
@@ -48,22 +49,47 @@ const MAX_INT64_DIGITS = 19;
 const KEY_CACHE_SIZE = 256;
 const VALUE_CACHE_SIZE = 1024;
 const SHORT_STRING = 12;
+// Values read between two looks at the clock: a look costs little, yet 10^5 entries are
+// about a million values.
+const STEPS_PER_LOOK = 512;
+// Objects nested deeper than this are read without guessing their keys.
+const SHAPE_DEPTHS = 16;
 
 // A run of string characters that need no attention: no quote, backslash or control.
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
 /** Reads one JSON text (RFC 8259). Any deviation, an empty text included, throws. */
 export function parseJson(text: string): JsonValue {
-  return new Reader(text).readDocument();
+  const value = new Reader(text).readSome(null);
+  // Without slices the reader never pauses.
+  return value as JsonValue;
+}
+
+/**
+ * The same reading as `parseJson`, the same value and the same failures, in slices: the
+ * reader pauses between two values whenever `slices` says the slice is due, so a large
+ * answer leaves the platform its turns. A value itself is read whole: a huge member is one
+ * string or number, read at native speed (see readString) or by its length alone.
+ */
+export async function parseJsonInSlices(text: string, slices: Slices): Promise<JsonValue> {
+  const reader = new Reader(text);
+  for (;;) {
+    const outcome = reader.readSome(slices);
+    if (outcome !== PAUSED) return outcome;
+    await slices.pause();
+  }
 }
 
 /** What `readValue` hands back when it opened a container instead of reading a value. */
 const OPENED: unique symbol = Symbol('opened');
 /** What `deliver` hands back while the document goes on. */
 const MORE: unique symbol = Symbol('more');
+/** What `readSome` hands back when the slice ended before the document did. */
+const PAUSED: unique symbol = Symbol('paused');
 
 // Nesting is tracked on an explicit stack instead of the call stack, so a deeply
-// nested answer is read like any other instead of overflowing the engine's stack.
+// nested answer is read like any other instead of overflowing the engine's stack, and
+// reading can stop between two values and go on later from the same state.
 // The reader's steps, in the order a document meets them: readValue (a scalar, or the
 // opening of a container), deliver (hand a finished value to its container and close
 // those that end), and below them the pieces of text: keys, strings, numbers, blanks.
@@ -76,6 +102,15 @@ class Reader {
   private readonly containers: (JsonValue[] | JsonObject)[] = [];
   /** The key whose value is being read, for each open container ('' for arrays). */
   private readonly keys: string[] = [];
+  /** Which member is being read, for each open container (0 for arrays). */
+  private readonly members: number[] = [];
+  /**
+   * For each depth, the keys of the last object read there, by position: the elements of
+   * a long array are objects of the same keys in the same order, so the key at a position
+   * is, as a rule, the one the last object had there, and comparing it with the text is
+   * cheaper than reading and interning the key afresh.
+   */
+  private readonly shapes: (string | undefined)[][] = [];
   private readonly keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE);
   private readonly valueCache: (string | undefined)[] = new Array(VALUE_CACHE_SIZE);
 
@@ -84,13 +119,28 @@ class Reader {
     this.length = text.length;
   }
 
-  readDocument(): JsonValue {
-    this.pos = this.skipWhitespace(0);
+  private begun = false;
+
+  /**
+   * Reads on from where the last call stopped: the document's value once it is complete,
+   * or PAUSED at the start of a value when `slices` says the slice is due (never without).
+   */
+  readSome(slices: Slices | null): JsonValue | typeof PAUSED {
+    if (!this.begun) {
+      this.begun = true;
+      this.pos = this.skipWhitespace(0);
+    }
+    let steps = STEPS_PER_LOOK;
     for (;;) {
       const value = this.readValue();
-      if (value === OPENED) continue;
-      const outcome = this.deliver(value);
-      if (outcome !== MORE) return outcome;
+      if (value !== OPENED) {
+        const outcome = this.deliver(value);
+        if (outcome !== MORE) return outcome;
+      }
+      if (--steps === 0) {
+        if (slices !== null && slices.due()) return PAUSED;
+        steps = STEPS_PER_LOOK;
+      }
     }
   }
 
@@ -129,13 +179,14 @@ class Reader {
       return isObject ? new Map() : [];
     }
     if (isObject) {
-      this.keys.push(this.readKey(pos));
+      this.keys.push(this.readKey(pos, this.containers.length, 0));
       this.containers.push(new Map());
     } else {
       this.pos = pos;
       this.keys.push('');
       this.containers.push([]);
     }
+    this.members.push(0);
     return OPENED;
   }
 
@@ -166,7 +217,8 @@ class Reader {
       } else {
         top.set(this.keys[depth - 1], value);
         if (next === COMMA) {
-          this.keys[depth - 1] = this.readKey(this.skipWhitespace(pos + 1));
+          const member = ++this.members[depth - 1];
+          this.keys[depth - 1] = this.readKey(this.skipWhitespace(pos + 1), depth - 1, member);
           return MORE;
         }
         if (next !== RBRACE) this.fail(pos);
@@ -175,13 +227,34 @@ class Reader {
       value = top;
       containers.pop();
       this.keys.pop();
+      this.members.pop();
     }
   }
 
-  /** Reads `"key" :` starting at the quote; leaves `pos` at the start of the value. */
-  private readKey(pos: number): string {
-    if (this.text.charCodeAt(pos) !== QUOTE) this.fail(pos);
-    const key = this.readInterned(pos + 1, this.keyCache, Infinity) ?? this.readString(pos + 1);
+  /**
+   * Reads `"key" :` starting at the quote, the key of member `member` of an object at
+   * `depth`; leaves `pos` at the start of the value.
+   */
+  private readKey(pos: number, depth: number, member: number): string {
+    const text = this.text;
+    if (text.charCodeAt(pos) !== QUOTE) this.fail(pos);
+    const shape = depth < SHAPE_DEPTHS ? (this.shapes[depth] ??= []) : undefined;
+    // A guess is a key read plainly (no escapes, no control characters), so the same
+    // characters between two quotes are that very key.
+    const guess = shape?.[member];
+    let key: string;
+    if (
+      guess !== undefined &&
+      text.startsWith(guess, pos + 1) &&
+      text.charCodeAt(pos + 1 + guess.length) === QUOTE
+    ) {
+      key = guess;
+      this.pos = pos + 2 + guess.length;
+    } else {
+      const plain = this.readInterned(pos + 1, this.keyCache, Infinity);
+      if (plain !== undefined && shape !== undefined) shape[member] = plain;
+      key = plain ?? this.readString(pos + 1);
+    }
     const colon = this.skipWhitespace(this.pos);
     if (this.text.charCodeAt(colon) !== COLON) this.fail(colon);
     this.pos = this.skipWhitespace(colon + 1);

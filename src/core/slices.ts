@@ -1,0 +1,60 @@
+// Reading a large answer in slices. Decoding and reading 10^5 entries is about a second of
+// work on a mid-range phone; done in one go, the screen shows no frame and takes no tap for
+// all of it. Cut into slices shorter than what a browser counts as a long task, the
+// spinner keeps turning and a tap meanwhile is handled (Download again, which starts a newer
+// lookup and ends this one at the next slice).
+
+import type { Slices } from './formats/slices';
+
+export type { Slices };
+
+/** Gives the platform a turn: resolves in a later task. */
+export type NextTurn = () => Promise<void>;
+
+/**
+ * How long a slice runs. Tasks past 50 ms are what a browser counts as long; this leaves
+ * room for the frame drawn after the slice. Shorter slices cost more frames: at 24 ms a
+ * 10^5-entry answer came 4% later than read whole, at 40 ms 5% sooner (the rows' first
+ * build no longer shares a task with the read), with frames at most 67 ms apart, at 4×
+ * CPU slowdown.
+ */
+export const SLICE_MS = 40;
+
+/** A turn through a timer: every engine the app runs on has one. */
+export const timerTurn: NextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** What a read that is no longer wanted fails with. */
+export class ReadAbandoned extends Error {
+  constructor() {
+    super('The read was abandoned');
+    this.name = 'ReadAbandoned';
+  }
+}
+
+const clock: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+/**
+ * Slices of `sliceMs` that give the platform a turn through `nextTurn` between them; once
+ * `signal` fires, the next pause rejects with ReadAbandoned, so an abandoned read stops
+ * within a slice instead of running to its end.
+ */
+export function createSlices(
+  nextTurn: NextTurn,
+  signal?: AbortSignal,
+  sliceMs: number = SLICE_MS,
+  now: () => number = clock,
+): Slices {
+  let started = now();
+  return {
+    due: () => now() - started >= sliceMs,
+    async pause() {
+      if (signal?.aborted) throw new ReadAbandoned();
+      await nextTurn();
+      if (signal?.aborted) throw new ReadAbandoned();
+      started = now();
+    },
+  };
+}
