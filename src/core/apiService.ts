@@ -134,9 +134,9 @@ export function createLinkServiceClient(deps: LinkServiceDeps): LinkServiceClien
     }
     const merged = mergeLinkArrays([combined, links, audios]);
     const answer = { ...merged, title: answerTitle(data) };
-    // The rows are built in the task the answer is handed over in: one of their own when
-    // this slice has had its time.
-    if (slices.due()) await slices.pause();
+    // The rows are built in the task the answer is handed over in: after a long read, one
+    // of their own (sharing the last slice's, they held the page for 100 ms at 4× CPU).
+    await slices.finish();
     return answer;
   }
 

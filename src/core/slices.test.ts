@@ -32,6 +32,31 @@ describe('createSlices', () => {
   });
 
   test.each([
+    ['a read that paused before', true, 10, 1],
+    ['a read whose slice has had its time', false, 40, 1],
+    ['a short read', false, 10, 0],
+  ])(
+    'finish ends the slice of %s with a turn (or goes on at once)',
+    async (_, pausedBefore, elapsed, turns) => {
+      let clock = 0;
+      let seen = 0;
+      const slices = createSlices(
+        async () => {
+          seen++;
+        },
+        undefined,
+        40,
+        () => clock,
+      );
+      if (pausedBefore) await slices.pause();
+      seen = 0;
+      clock += elapsed;
+      await slices.finish();
+      expect(seen).toBe(turns);
+    },
+  );
+
+  test.each([
     ['before the pause', true],
     ['during the turn', false],
   ])('a signal fired %s makes the pause fail with ReadAbandoned', async (_, before) => {

@@ -36,6 +36,16 @@ const clock: () => number =
     ? () => performance.now()
     : () => Date.now();
 
+/** Slices, and the end of a read's last one. */
+export interface ReadSlices extends Slices {
+  /**
+   * Ends the read's last slice where the read was long (it paused before, or this slice
+   * has had its time), so that what follows the read (the rows' first build) gets a task
+   * of its own; a short read goes on in the same task.
+   */
+  finish(): Promise<void>;
+}
+
 /**
  * Slices of `sliceMs` that give the platform a turn through `nextTurn` between them; once
  * `signal` fires, the next pause rejects with ReadAbandoned, so an abandoned read stops
@@ -46,15 +56,21 @@ export function createSlices(
   signal?: AbortSignal,
   sliceMs: number = SLICE_MS,
   now: () => number = clock,
-): Slices {
+): ReadSlices {
   let started = now();
-  return {
+  let paused = false;
+  const slices: ReadSlices = {
     due: () => now() - started >= sliceMs,
     async pause() {
+      paused = true;
       if (signal?.aborted) throw new ReadAbandoned();
       await nextTurn();
       if (signal?.aborted) throw new ReadAbandoned();
       started = now();
     },
+    async finish() {
+      if (paused || slices.due()) await slices.pause();
+    },
   };
+  return slices;
 }

@@ -301,8 +301,8 @@ describe('parseJson on malformed texts', () => {
 // ---------------------------------------------------------------------------------------
 
 // A service's list: many objects of the same few keys, mostly in the same order, so the
-// reader's guess of a key from the object before is right, nearly right ("a" where "ab"
-// stands, or the other way round), or the same key written with escapes.
+// keys the reader has interned from the objects before are right, nearly right ("a" where
+// "ab" stands, or the other way round), or the same key written with escapes.
 const listKey: fc.Arbitrary<Written[]> = fc
   .constantFrom('url', 'size', 'a', 'ab', 'b', '', 'q"')
   .chain((k) => fc.tuple(...[...k].map((u) => written(fc.constant(u)))));
@@ -341,7 +341,7 @@ async function attemptInSlices(text: string, slices: Slices): Promise<JsonValue 
 }
 
 describe('lists of objects of the same keys', () => {
-  test('each key is the one written, whatever the object before it had there', () => {
+  test('each key is the one written, whatever keys the objects before had', () => {
     fc.assert(
       fc.property(list(12), (d) => {
         assert.deepStrictEqual(shape(parseJson(render(d))), expectedShape(d));

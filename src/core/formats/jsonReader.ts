@@ -52,8 +52,6 @@ const SHORT_STRING = 12;
 // Values read between two looks at the clock: a look costs little, yet 10^5 entries are
 // about a million values.
 const STEPS_PER_LOOK = 512;
-// Objects nested deeper than this are read without guessing their keys.
-const SHAPE_DEPTHS = 16;
 
 // A run of string characters that need no attention: no quote, backslash or control.
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
@@ -102,15 +100,6 @@ class Reader {
   private readonly containers: (JsonValue[] | JsonObject)[] = [];
   /** The key whose value is being read, for each open container ('' for arrays). */
   private readonly keys: string[] = [];
-  /** Which member is being read, for each open container (0 for arrays). */
-  private readonly members: number[] = [];
-  /**
-   * For each depth, the keys of the last object read there, by position: the elements of
-   * a long array are objects of the same keys in the same order, so the key at a position
-   * is, as a rule, the one the last object had there, and comparing it with the text is
-   * cheaper than reading and interning the key afresh.
-   */
-  private readonly shapes: (string | undefined)[][] = [];
   private readonly keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE);
   private readonly valueCache: (string | undefined)[] = new Array(VALUE_CACHE_SIZE);
 
@@ -179,14 +168,13 @@ class Reader {
       return isObject ? new Map() : [];
     }
     if (isObject) {
-      this.keys.push(this.readKey(pos, this.containers.length, 0));
+      this.keys.push(this.readKey(pos));
       this.containers.push(new Map());
     } else {
       this.pos = pos;
       this.keys.push('');
       this.containers.push([]);
     }
-    this.members.push(0);
     return OPENED;
   }
 
@@ -217,8 +205,7 @@ class Reader {
       } else {
         top.set(this.keys[depth - 1], value);
         if (next === COMMA) {
-          const member = ++this.members[depth - 1];
-          this.keys[depth - 1] = this.readKey(this.skipWhitespace(pos + 1), depth - 1, member);
+          this.keys[depth - 1] = this.readKey(this.skipWhitespace(pos + 1));
           return MORE;
         }
         if (next !== RBRACE) this.fail(pos);
@@ -227,34 +214,13 @@ class Reader {
       value = top;
       containers.pop();
       this.keys.pop();
-      this.members.pop();
     }
   }
 
-  /**
-   * Reads `"key" :` starting at the quote, the key of member `member` of an object at
-   * `depth`; leaves `pos` at the start of the value.
-   */
-  private readKey(pos: number, depth: number, member: number): string {
-    const text = this.text;
-    if (text.charCodeAt(pos) !== QUOTE) this.fail(pos);
-    const shape = depth < SHAPE_DEPTHS ? (this.shapes[depth] ??= []) : undefined;
-    // A guess is a key read plainly (no escapes, no control characters), so the same
-    // characters between two quotes are that very key.
-    const guess = shape?.[member];
-    let key: string;
-    if (
-      guess !== undefined &&
-      text.startsWith(guess, pos + 1) &&
-      text.charCodeAt(pos + 1 + guess.length) === QUOTE
-    ) {
-      key = guess;
-      this.pos = pos + 2 + guess.length;
-    } else {
-      const plain = this.readInterned(pos + 1, this.keyCache, Infinity);
-      if (plain !== undefined && shape !== undefined) shape[member] = plain;
-      key = plain ?? this.readString(pos + 1);
-    }
+  /** Reads `"key" :` starting at the quote; leaves `pos` at the start of the value. */
+  private readKey(pos: number): string {
+    if (this.text.charCodeAt(pos) !== QUOTE) this.fail(pos);
+    const key = this.readInterned(pos + 1, this.keyCache, Infinity) ?? this.readString(pos + 1);
     const colon = this.skipWhitespace(this.pos);
     if (this.text.charCodeAt(colon) !== COLON) this.fail(colon);
     this.pos = this.skipWhitespace(colon + 1);
