@@ -1,0 +1,320 @@
+import { Component, memo, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { HostInstance } from 'react-native';
+import type { DownloadLink } from '../core/downloadLink';
+import { downloadUrl, shareableUrl } from '../core/rowLinks';
+import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
+import { texts } from '../core/texts';
+import { WEB_GLYPHS } from '../kit/icons/webGlyphs';
+import { addPageRules } from '../kit/pageRules/pageRules';
+import { darkTheme, lightTheme, useTheme, type Theme } from '../kit/theme';
+import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
+
+// Web: a row of plain elements styled by classes, which look and read as the phone's row
+// of React Native views (ResultRow.tsx). A list shows tens of rows at once and builds more
+// at every turn of a fling; react-native-web's Pressable, Text and View resolve style
+// objects, measure and attach responders per element on every build, which cost more
+// than the row's own work (measured: tap to 100 rows at 4× CPU, 260 ms against 180 ms for
+// the same rows built bare). The row's menu is a plain button too; its popup, seen one at a
+// time, stays the app's own menu, built when it opens.
+
+interface RowProps {
+  entry: DownloadLink;
+  /** Position in the merged list, counted from 0. */
+  index: number;
+  /** Place among the rows of its kind, counted from 0; by default `index`. */
+  position?: number;
+  /** How many rows its kind has: screen readers say "3 of 1000" though few are built. */
+  count: number;
+  onOpen(url: string): void;
+  onError(error: unknown): void;
+  /** Absent: the row offers no menu. */
+  onCopy?: (url: string) => void;
+  /** Absent where the platform has no share sheet. */
+  onShare?: (url: string) => void;
+}
+
+const CARD_MARGIN = 4;
+const CARD_PADDING = 8;
+const CARD_MIN_HEIGHT = 72;
+const TITLE_LINE = 24;
+const SUBTITLE_LINE = 20;
+const REM_PX = 16;
+const rem = (px: number) => `${px / REM_PX}rem`;
+
+/**
+ * The height a row takes in the list, margins included, while its title and subtitle keep
+ * to one line each (most rows): the list's estimate for a row not yet measured. Text grows
+ * with the reader's text size.
+ */
+export function rowHeight(textScale: number): number {
+  const lines = (TITLE_LINE + SUBTITLE_LINE) * textScale;
+  return Math.max(CARD_MIN_HEIGHT, 2 * CARD_PADDING + lines) + 2 * CARD_MARGIN;
+}
+
+// react-native-web's own text font and its reset of a view, which the rows around these
+// (headings, the menu) have.
+const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const TEXT = 'box-sizing:border-box;border:0 solid black;margin:0;padding:0;position:relative';
+const VIEW = `${TEXT};min-width:0;min-height:0`;
+
+function colours({ colors }: Theme): string {
+  return (
+    `--vr-surface:${colors.surfaceContainer};--vr-on:${colors.onSurface};` +
+    `--vr-variant:${colors.onSurfaceVariant};--vr-ripple:${colors.ripple};--vr-error:${colors.error}`
+  );
+}
+
+// Sizes of text in rem, so they follow the reader's text size as the rest of the page's do.
+// The card's edge is an outline inside it, transparent: forced colours paint it where they
+// drop the card's background and shadow (kit/theme's surfaceEdge).
+addPageRules([
+  `.vr-row{${colours(lightTheme)}}`,
+  `.vr-row.vr-dark{${colours(darkTheme)}}`,
+  `.vr-card{${VIEW};list-style:none;display:flex;flex-direction:row;align-items:center;flex-shrink:0;` +
+    `z-index:0;margin:${CARD_MARGIN}px 0;padding:${CARD_PADDING}px 4px ${CARD_PADDING}px 16px;` +
+    `min-height:${CARD_MIN_HEIGHT}px;border-radius:12px;background-color:var(--vr-surface);` +
+    'box-shadow:0px 1px 3px rgba(0,0,0,0.2);outline:1px solid transparent;outline-offset:-1px}',
+  `.vr-texts{${VIEW};display:flex;flex-direction:column;align-items:stretch;flex:1 1 0%;padding-right:8px;z-index:0}`,
+  `.vr-text{${TEXT};color:var(--vr-on);font-family:${FONT};white-space:pre-wrap;overflow-wrap:break-word}`,
+  `.vr-title{font-size:${rem(16)};line-height:${rem(TITLE_LINE)};font-weight:500;letter-spacing:${rem(0.15)}}`,
+  `.vr-small{font-size:${rem(14)};line-height:${rem(SUBTITLE_LINE)};letter-spacing:${rem(0.25)}}`,
+  // One line, cut with an ellipsis where the row is too narrow for it.
+  '.vr-size{color:var(--vr-variant);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%;overflow-wrap:normal}',
+  '.vr-whole{white-space:nowrap}',
+  // A 24-unit icon on a 48 × 48 target (kit/IconAction's), which may give up a little
+  // width in a very narrow row, never its icon.
+  `.vr-icon{${VIEW};display:flex;flex-direction:column;align-items:center;justify-content:center;` +
+    'flex:0 1 auto;width:48px;min-width:40px;height:48px;border-radius:24px;z-index:0;' +
+    'background-color:transparent;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent}',
+  '.vr-icon:active{background-color:var(--vr-ripple)}',
+  '@media (hover:hover){.vr-hover:hover{background-color:var(--vr-ripple)}}',
+  '.vr-glyph{display:block;pointer-events:none;fill:var(--vr-variant)}',
+  `.vr-placeholder{${VIEW};list-style:none;display:flex;flex-direction:column;flex-shrink:0;z-index:0;` +
+    'align-items:stretch;margin:4px 0;padding:16px;border:1px dashed var(--vr-error);border-radius:12px}',
+]);
+
+function Glyph({ name }: { name: string }) {
+  return (
+    <svg className="vr-glyph" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d={WEB_GLYPHS[name]} />
+    </svg>
+  );
+}
+
+// The row's place in its group under its heading, for assistive technology: the group's
+// size, since the list builds only some rows.
+function itemProps(position: number, size: number) {
+  return { role: 'listitem', 'aria-setsize': size, 'aria-posinset': position + 1 } as const;
+}
+
+function ResultCard({
+  entry,
+  onOpen,
+  onError,
+  onCopy,
+  onShare,
+  item,
+  rowClass,
+}: Pick<RowProps, 'entry' | 'onOpen' | 'onError' | 'onCopy' | 'onShare'> & {
+  item: ReturnType<typeof itemProps>;
+  rowClass: string;
+}) {
+  const sizeId = useId();
+  // Reading members throws for an entry that is not an object; the boundary around each
+  // row turns that into a placeholder so the other rows still show.
+  const title = rowTitle(entry);
+  const subtitle = rowSubtitle(entry);
+  const link = shareableUrl(entry);
+  const open = () => {
+    let url: string;
+    try {
+      url = downloadUrl(entry);
+    } catch (error) {
+      onError(error);
+      return;
+    }
+    onOpen(url);
+  };
+  // The button is named by the row's title; its description adds the size, so the two
+  // read together without the size becoming part of the name. The texts they repeat are
+  // drawn for the eye alone: read as well, the row would give its title three times and
+  // its size twice. Its name is also its tooltip (the title attribute), for a mouse; the
+  // empty aria-description keeps that title from being read as a second description. The
+  // role is the button's own, written out as react-native-web writes it on every other
+  // button of the page, for what looks buttons up by it.
+  const downloadName = texts.downloadRow(title);
+  return (
+    <li {...item} className={`${rowClass} vr-card`}>
+      <div aria-hidden="true" className="vr-texts">
+        {/* Whole, wrapping: the type after the quality is the part that tells files apart. */}
+        <div dir="auto" className="vr-text vr-title">
+          {title}
+        </div>
+        <div dir="auto" id={sizeId} className="vr-text vr-small vr-size">
+          {sizeText(subtitle)}
+        </div>
+      </div>
+      <button
+        type="button"
+        role="button"
+        className="vr-icon vr-hover"
+        onClick={open}
+        aria-label={downloadName}
+        aria-describedby={sizeId}
+        aria-description=""
+        title={downloadName}
+      >
+        <Glyph name="download" />
+      </button>
+      {link !== null && onCopy ? (
+        <RowMenu title={title} url={link} onCopy={onCopy} onShare={onShare} />
+      ) : null}
+    </li>
+  );
+}
+
+/** The row's overflow button, and its menu once opened: copy the link, or share it. */
+function RowMenu({
+  title,
+  url,
+  onCopy,
+  onShare,
+}: { title: string; url: string } & Pick<RowProps, 'onShare'> & {
+    onCopy(url: string): void;
+  }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const [anchor, setAnchor] = useState<AnchorBox | null>(null);
+  const label = texts.rowOptions(title);
+  const open = () => {
+    const box = button.current?.getBoundingClientRect();
+    if (box) setAnchor({ x: box.left, y: box.top, width: box.width, height: box.height });
+  };
+  let items: MenuItem[] = [];
+  if (anchor) {
+    items = [{ label: texts.copyLink, onSelect: () => onCopy(url) }];
+    if (onShare) items.push({ label: texts.shareLink, onSelect: () => onShare(url) });
+  }
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        role="button"
+        className="vr-icon"
+        onClick={open}
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        aria-description=""
+        title={label}
+      >
+        <Glyph name="dots-vertical" />
+      </button>
+      {anchor ? (
+        <LinkMenuPopup
+          label={label}
+          items={items}
+          anchor={anchor}
+          onClose={() => setAnchor(null)}
+          // On the web a host instance is its element, which is what the menu focuses.
+          opener={button as unknown as RefObject<HostInstance | null>}
+        />
+      ) : null}
+    </>
+  );
+}
+
+// A number and its unit stay on one line however narrow the row: a nowrap span, its text
+// (and so the button's description) unchanged. The size is one line anyway, cut with an
+// ellipsis where it must be; the spans keep the unit with its number in that cut.
+function sizeText(text: string): ReactNode {
+  const pieces = sizePieces(text);
+  if (pieces.length === 1 || !pieces.some((piece) => piece.whole)) return text;
+  return pieces.map((piece, i) =>
+    piece.whole ? (
+      <span key={i} className="vr-whole">
+        {piece.text}
+      </span>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
+function Placeholder({ item, rowClass }: { item: ReturnType<typeof itemProps>; rowClass: string }) {
+  return (
+    <li {...item} className={`${rowClass} vr-placeholder`} data-testid="row-placeholder">
+      <div dir="auto" className="vr-text vr-small">
+        {texts.rowUnshown}
+      </div>
+    </li>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** The row's place among its kind's, which the placeholder keeps. */
+  item: ReturnType<typeof itemProps>;
+  rowClass: string;
+  /** Already known to fail: show the placeholder without building the row again. */
+  failed: boolean;
+  onFailed(error: unknown): void;
+}
+
+class RowBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onFailed(error);
+  }
+
+  override render() {
+    return this.state.failed || this.props.failed ? (
+      <Placeholder item={this.props.item} rowClass={this.props.rowClass} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+interface ResultRowProps extends RowProps {
+  /**
+   * Rows the list has already seen fail. A virtualized list builds a row again each time it
+   * scrolls back into view; a failure is reported once and its placeholder stays in place.
+   */
+  failures?: Set<number>;
+}
+
+export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {
+  const { index, position = index, count, onError } = props;
+  // The theme's colours are the class's: a row takes the scheme's class, not its colours.
+  const rowClass = useTheme().dark ? 'vr-row vr-dark' : 'vr-row';
+  // The card itself is the list's item: no element around it that only wraps.
+  const item = itemProps(position, count);
+  return (
+    <RowBoundary
+      item={item}
+      rowClass={rowClass}
+      failed={failures?.has(index) ?? false}
+      onFailed={(error) => {
+        if (failures?.has(index)) return;
+        failures?.add(index);
+        onError(error);
+      }}
+    >
+      <ResultCard
+        entry={props.entry}
+        onOpen={props.onOpen}
+        onError={onError}
+        onCopy={props.onCopy}
+        onShare={props.onShare}
+        item={item}
+        rowClass={rowClass}
+      />
+    </RowBoundary>
+  );
+});
