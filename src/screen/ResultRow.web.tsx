@@ -88,14 +88,14 @@ addPageRules([
     'background-color:transparent;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent}',
   '.vr-icon:active{background-color:var(--vr-ripple)}',
   '@media (hover:hover){.vr-hover:hover{background-color:var(--vr-ripple)}}',
-  '.vr-glyph{display:block;pointer-events:none;fill:var(--vr-variant)}',
+  '.vr-icon>svg{display:block;width:24px;height:24px;pointer-events:none;fill:var(--vr-variant)}',
   `.vr-placeholder{${VIEW};list-style:none;display:flex;flex-direction:column;flex-shrink:0;z-index:0;` +
     'align-items:stretch;margin:4px 0;padding:16px;border:1px dashed var(--vr-error);border-radius:12px}',
 ]);
 
 function Glyph({ name }: { name: string }) {
   return (
-    <svg className="vr-glyph" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+    <svg viewBox="0 0 24 24" aria-hidden="true">
       <path d={WEB_GLYPHS[name]} />
     </svg>
   );
@@ -155,7 +155,6 @@ function ResultCard({
         </div>
       </div>
       <button
-        type="button"
         role="button"
         className="vr-icon vr-hover"
         onClick={open}
@@ -198,7 +197,6 @@ function RowMenu({
     <>
       <button
         ref={button}
-        type="button"
         role="button"
         className="vr-icon"
         onClick={open}
