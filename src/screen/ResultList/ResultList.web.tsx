@@ -71,6 +71,34 @@ function firstRanges(
   });
 }
 
+/**
+ * `run` in a task of its own after the next frame is drawn: after a paint rather than
+ * before it. Asked again while it waits, it runs once.
+ */
+function afterNextFrame(run: () => void): { soon(): void; cancel(): void } {
+  let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+    frame = 0;
+    task = undefined;
+  };
+  return {
+    soon() {
+      if (frame !== 0 || task !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        task = setTimeout(() => {
+          task = undefined;
+          run();
+        }, 0);
+      });
+    },
+    cancel,
+  };
+}
+
 function sameRanges(a: Ranges, b: Ranges): boolean {
   return a.length === b.length && a.every(([from, to], i) => from === b[i][0] && to === b[i][1]);
 }
@@ -155,6 +183,8 @@ function AnswerRows({
 
   // What the screen shows now decides the rows: the page's scroll box and each group's place.
   const update = useRef<(grow?: boolean) => void>(() => undefined);
+  // The rows past the screen's edges, built once a frame has shown the screen's own.
+  const margins = useRef<{ soon(): void } | null>(null);
   useLayoutEffect(() => {
     update.current = (grow = false) => {
       const node = box.current as unknown as HTMLElement | null;
@@ -183,12 +213,23 @@ function AnswerRows({
       );
       if (covered && !grow) return;
       // After the first paint the window only grows: what the first build held stays.
-      const next = grow
-        ? wanted(BUILT).map(([from, to], g): readonly [number, number] =>
-            from >= to ? ranges[g] : [Math.min(from, ranges[g][0]), Math.max(to, ranges[g][1])],
-          )
-        : wanted(BUILT);
+      if (grow) {
+        const next = wanted(BUILT).map(([from, to], g): readonly [number, number] =>
+          from >= to ? ranges[g] : [Math.min(from, ranges[g][0]), Math.max(to, ranges[g][1])],
+        );
+        if (!sameRanges(next, ranges)) setRanges(next);
+        return;
+      }
+      // A jump (a fling, a drag of the scroll bar) lands where nothing is built: the screen's
+      // rows come first, in this task, and the rows past its edges in one after the frame
+      // that shows them, so that no task builds two screens of rows at once. A fling's next
+      // jump comes before that and goes the same way.
+      const jumped = needed.every(
+        ([from, to], g) => from >= to || to <= ranges[g][0] || from >= ranges[g][1],
+      );
+      const next = jumped ? wanted(0) : wanted(BUILT);
       if (!sameRanges(next, ranges)) setRanges(next);
+      if (jumped) margins.current?.soon();
     };
   });
 
@@ -206,14 +247,15 @@ function AnswerRows({
     });
     observer.observe(node);
     // The rest of the window's rows once the first ones are on the screen.
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (later = setTimeout(() => update.current(true), 0)));
+    const later = afterNextFrame(() => update.current(true));
+    margins.current = later;
+    later.soon();
     return () => {
       page.removeEventListener('scroll', onChange);
       window.removeEventListener('resize', onChange);
       observer.disconnect();
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
+      later.cancel();
+      margins.current = null;
     };
   }, []);
 
