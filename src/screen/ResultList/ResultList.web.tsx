@@ -241,7 +241,15 @@ function AnswerRows({
     page.addEventListener('scroll', onChange, { passive: true });
     window.addEventListener('resize', onChange);
     // Rows that change height (another text size, a narrower window) move the ones below.
-    const observer = new ResizeObserver(() => {
+    // The observer's first report, of the size the rows were built and measured at, is no
+    // change; building again for it would hold the first rows' paint back by a render.
+    let size: string | null = null;
+    const observer = new ResizeObserver(([entry]) => {
+      const now = `${entry.contentRect.width} ${entry.contentRect.height}`;
+      const first = size === null;
+      if (now === size) return;
+      size = now;
+      if (first) return;
       setResized((n) => n + 1);
       onChange();
     });
