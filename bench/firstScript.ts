@@ -24,7 +24,10 @@ const map = JSON.parse(readFileSync(path.join(dir, `${scripts[0]}.map`), 'utf8')
 
 const lines = code.split('\n');
 const sources = lines.map(() => "(the bundle's own lines)");
-for (const section of map.sections) sources[section.offset.line] = section.map.sources[0] ?? sources[0];
+for (const section of map.sections) {
+  // Metro names its polyfills with a leading NUL.
+  sources[section.offset.line] = (section.map.sources[0] ?? sources[0]).replace(/\0/g, '');
+}
 
 /** A module's group: its package (react-native-web by its export or module), or the app's file. */
 function group(source: string): string {
