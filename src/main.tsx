@@ -29,9 +29,11 @@ const opening = createUrlOpening({ openExternal, canOpenUrl }, (line) => console
 // the first screen has no use for them. A failed fetch is forgotten, so the next lookup
 // asks again; its CodeLoadError ends that lookup as the rows' code failing would.
 let client: Promise<LinkServiceClient> | null = null;
+/** The client once its code is here: a lookup then sends its request in the tap's own task. */
+let ready: LinkServiceClient | null = null;
 function linkService(): Promise<LinkServiceClient> {
   client ??= importChunk(() => import('./platform/linkServiceClient')).then(
-    (code) => code.linkServiceClient(settings.linkService),
+    (code) => (ready = code.linkServiceClient(settings.linkService)),
     (error: unknown) => {
       client = null;
       throw error;
@@ -40,9 +42,15 @@ function linkService(): Promise<LinkServiceClient> {
   return client;
 }
 
+// Through a promise even when the code is here, the request would wait for what the tap's
+// state change renders (the spinner, the page), which runs first: ~6 ms, 20 ms at 4× CPU.
 export const ApiService: ApiServiceOperations = {
-  fetchDownloadLinks: (url, signal) => linkService().then((c) => c.fetchDownloadLinks(url, signal)),
-  fetchLinkAnswer: (url, signal) => linkService().then((c) => c.fetchLinkAnswer(url, signal)),
+  fetchDownloadLinks: (url, signal) =>
+    ready
+      ? ready.fetchDownloadLinks(url, signal)
+      : linkService().then((c) => c.fetchDownloadLinks(url, signal)),
+  fetchLinkAnswer: (url, signal) =>
+    ready ? ready.fetchLinkAnswer(url, signal) : linkService().then((c) => c.fetchLinkAnswer(url, signal)),
   openUrl: opening.openUrl,
 };
 
