@@ -61,7 +61,7 @@ describeBrowser('a large answer', () => {
       });
     });
     // Read in one go, the page draws no frame in between (one at most, as the read starts);
-    // read in slices of 40 ms, about twenty.
+    // read in slices, about fifteen.
     expect(framesBetween).toBeGreaterThanOrEqual(5);
   });
 });

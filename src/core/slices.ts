@@ -12,13 +12,12 @@ export type { Slices };
 export type NextTurn = () => Promise<void>;
 
 /**
- * How long a slice runs. Tasks past 50 ms are what a browser counts as long; this leaves
- * room for the frame drawn after the slice. Shorter slices cost more frames: at 24 ms a
- * 10^5-entry answer came 4% later than read whole, at 40 ms 5% sooner (the rows' first
- * build no longer shares a task with the read), with frames at most 67 ms apart, at 4×
- * CPU slowdown.
+ * How long a slice runs: under the 50 ms past which a browser counts a task as long, with
+ * room for the frame drawn after it. Each slice costs a frame: for 10^5 entries at 4× CPU,
+ * 40 ms slices drew 15–16 frames in between, 48 ms ones 13–14, frames at most 90 ms apart
+ * with either.
  */
-export const SLICE_MS = 40;
+export const SLICE_MS = 48;
 
 /** A turn through a timer: every engine the app runs on has one. */
 export const timerTurn: NextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
