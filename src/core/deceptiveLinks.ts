@@ -67,6 +67,14 @@ function unicodeForm(host: string): string | null {
   }
 }
 
+// The rows of one answer mostly share a host, and the host's verdict (its IDNA decoding
+// above all) is most of a row's own work on the web. A verdict is a function of the host
+// as reached and as written alone, so it is kept per pair; the user name and password
+// are judged afresh for every link. Bounded, for a long session of many hosts.
+const verdicts = new Map<string, Map<string, boolean>>();
+let kept = 0;
+const MOST_KEPT = 512;
+
 /**
  * True when the link names a user or password (whatever precedes "@" reads like a host
  * to a person, "https:www.youtube.com@evil.example" and all), or when its host is not
@@ -77,10 +85,30 @@ function unicodeForm(host: string): string | null {
  */
 export function hidesWhereItGoes(uri: ParsedUri): boolean {
   if (uri.username !== '' || uri.password !== '') return true;
-  const unicode = unicodeForm(uri.host);
-  if (unicode === null) return true;
   const written = uri.writtenHost.toLowerCase();
-  if (written !== uri.host && written !== unicode) return true;
+  let byWritten = verdicts.get(uri.host);
+  const known = byWritten?.get(written);
+  if (known !== undefined) return known;
+  const verdict = hostMisleads(uri.host, written);
+  if (kept >= MOST_KEPT) {
+    verdicts.clear();
+    kept = 0;
+    byWritten = undefined;
+  }
+  if (!byWritten) {
+    byWritten = new Map();
+    verdicts.set(uri.host, byWritten);
+  }
+  byWritten.set(written, verdict);
+  kept++;
+  return verdict;
+}
+
+/** The host part of the rule: `host` as the link reaches it, `written` as its text shows it, lower-cased. */
+function hostMisleads(host: string, written: string): boolean {
+  const unicode = unicodeForm(host);
+  if (unicode === null) return true;
+  if (written !== host && written !== unicode) return true;
   if (UNSEEN.test(unicode)) return true;
   if (!/[^\0-\x7f]/.test(unicode)) return false;
   const labels = unicode.split('.');

@@ -167,3 +167,19 @@ describe('links that read as going somewhere else get no menu', () => {
     expect(shareableUrl(entry)).toBe(menu ? raw : null);
   });
 });
+
+describe('a host judged once is judged the same for every link that names it', () => {
+  // Rows of one answer share their host, and a host's verdict is kept: what it keeps must
+  // be the host's alone, whatever came first and whatever else the link holds.
+  const menu = (url: string) => shareableUrl(parseJson(`{"url": "${url}"}`)) !== null;
+  test.each<[string, string, boolean]>([
+    ['a user name', 'https://user@files.example.net/b.mp4', false],
+    ['a password', 'https://:secret@files.example.net/b.mp4', false],
+    ['an escaped dot', 'https://files%2Eexample.net/b.mp4', false],
+    ['a fullwidth full stop', 'https://files\\uFF0Eexample.net/b.mp4', false],
+    ['an upper-case host', 'https://FILES.example.net/b.mp4', true],
+  ])('%s, before and after the plain host', (_name, url, itsMenu) => {
+    const plain = 'https://files.example.net/a.mp4';
+    expect([menu(url), menu(plain), menu(url), menu(plain)]).toEqual([itsMenu, true, itsMenu, true]);
+  });
+});
