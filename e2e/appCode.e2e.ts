@@ -137,6 +137,23 @@ describeBrowser('the code fetched on first use', () => {
     expect(holding).toEqual(chunkNames[where] === null ? [] : [chunkNames[where]]);
   });
 
+  test('the code fetched on demand comes marked to be compiled as it loads; the first script does not', async () => {
+    const html = await indexHtml();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    const firstScript = await (await fetch(new URL(scripts[0], origin))).text();
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    const starts = new Map([['index', firstScript.startsWith(hint)]]);
+    for (const [path, name] of firstScript.matchAll(/_expo\/static\/js\/web\/([\w-]+?)-[0-9a-f]+\.js/g)) {
+      const text = await (await fetch(new URL(`/${path}`, origin))).text();
+      starts.set(name, text.startsWith(hint));
+    }
+    expect(Object.fromEntries(starts)).toMatchObject({
+      index: false,
+      onDemandParts: true,
+      linkServiceClient: true,
+    });
+  });
+
   test('offline, the menu button says why the menu does not open; back online, it opens', async () => {
     s = await openApp();
     await s.context.setOffline(true);

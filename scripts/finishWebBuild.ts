@@ -1,11 +1,11 @@
 // What a web export needs before it ships, done on the exported folder itself: the page's
-// Content-Security-Policy, with the hashes of the inline scripts and styles it holds, and
-// the service worker that precaches exactly this build's files (Workbox, from the folder's
-// own file list), so the installed app starts offline and an open tab keeps its build's
-// code across a redeploy. `tsx scripts/finishWebBuild.ts DIR` does it by hand.
+// Content-Security-Policy, with the hashes of the inline scripts and styles it holds; the
+// code fetched on demand marked to be compiled as it loads; and the service worker that
+// precaches exactly this build's files (Workbox, from the folder's own file list), so the
+// installed app starts offline and an open tab keeps its build's code across a redeploy. `tsx scripts/finishWebBuild.ts DIR` does it by hand.
 
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 import { readAppSettings, type Env } from '../config/buildSettings';
@@ -68,10 +68,45 @@ export function withPolicy(html: string, env: Env): string {
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
+// The code fetched on demand (the rows', the service client's) comes ahead of its use, on
+// the first sign that a lookup is near, and nearly all of it runs at the first lookup. Left
+// to itself, Chromium compiles each function on its first call, on the main thread: in the
+// tap's task and the answer's (measured: about 30 ms at 4× CPU before 100 rows were
+// painted). Marked as all called on load, each chunk is compiled whole as it streams in,
+// off the main thread, long before the tap. Browsers without the hint read a comment.
+// The first script, whose functions are not all run at load, stays as it is.
+const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+const CHUNKS = '_expo/static/js/web';
+
+/** The on-demand chunks marked for compiling as they load (once: finishing again leaves them). */
+export function markChunksCompiledOnLoad(outDir: string, html: string): string[] {
+  const dir = path.join(outDir, CHUNKS);
+  if (!existsSync(dir)) return [];
+  const marked: string[] = [];
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js') || html.includes(`/${CHUNKS}/${name}`)) continue;
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_ON_LOAD)) continue;
+    writeFileSync(file, COMPILE_ON_LOAD + code);
+    // The map's lines move down by the one the comment takes.
+    const map = `${file}.map`;
+    if (existsSync(map)) {
+      const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+      json.mappings = `;${json.mappings}`;
+      writeFileSync(map, JSON.stringify(json));
+    }
+    marked.push(name);
+  }
+  return marked;
+}
+
 /** Finishes the web export in `outDir`, built with the settings in `env`. */
 export async function finishWebBuild(outDir: string, env: Env): Promise<void> {
   const index = path.join(outDir, 'index.html');
-  writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), env));
+  const html = readFileSync(index, 'utf8');
+  markChunksCompiledOnLoad(outDir, html);
+  writeFileSync(index, withPolicy(html, env));
   writeFileSync(path.join(outDir, WORKER_ROUTES), WORKER_ROUTES_SOURCE);
   const { warnings } = await generateSW({
     globDirectory: outDir,
