@@ -58,6 +58,19 @@ const KIND_LINE = 20;
 const KIND_ABOVE = 16;
 const KIND_BELOW = 4;
 
+/** The headings' sizes at the default text size, for the web's plain-element headings beside the rows. */
+export const headingSizes = {
+  titleLines: TITLE_LINES,
+  titleLine: TITLE_LINE,
+  titleBelow: TITLE_BELOW,
+  titleSize: 22,
+  kindLine: KIND_LINE,
+  kindAbove: KIND_ABOVE,
+  kindBelow: KIND_BELOW,
+  kindSize: 14,
+  kindSpacing: 0.1,
+} as const;
+
 // What the list takes their heights to be until they are built and measured: a heading
 // keeps to one line, and the title takes the room of two.
 
@@ -73,12 +86,12 @@ export function kindHeadingHeight(textScale: number): number {
 
 const styles = StyleSheet.create({
   titleBox: { justifyContent: 'flex-end', paddingBottom: TITLE_BELOW },
-  title: { fontSize: sp(22), lineHeight: sp(TITLE_LINE), fontWeight: '400' },
+  title: { fontSize: sp(headingSizes.titleSize), lineHeight: sp(TITLE_LINE), fontWeight: '400' },
   kind: {
-    fontSize: sp(14),
+    fontSize: sp(headingSizes.kindSize),
     lineHeight: sp(KIND_LINE),
     fontWeight: '500',
-    letterSpacing: sp(0.1),
+    letterSpacing: sp(headingSizes.kindSpacing),
     paddingTop: KIND_ABOVE,
     paddingBottom: KIND_BELOW,
   },

@@ -7,17 +7,17 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { View, type HostInstance, type ViewStyle } from 'react-native';
 import { linkSections, type LinkSection } from '../../core/linkKinds';
 import { useReducedMotion } from '../../kit/reducedMotion/reducedMotion';
 import { useTextScale } from '../../kit/textSize/textSize';
 import { answerFor, type Answer } from '../answers';
 import type { RowsProps } from '../MainPage/mainPageProps';
 import { HEADER_ID, PAGE_ID } from '../pageId';
-import { KindHeading, kindHeadingHeight, titleHeight, VideoTitle } from '../ResultHeadings';
+import { kindHeadingHeight, titleHeight } from '../ResultHeadings';
 import { ResultRow, rowHeight } from '../ResultRow';
 import { RowWarmUp } from '../RowWarmUp';
 import { Extents } from './extents';
+import { KindHeading, VideoTitle } from './webHeadings';
 
 // Web: the rows go under the page's header, in the page's own scroll box, and only those
 // near the screen are built. A general virtualised list (react-native-web's FlatList) wraps
@@ -28,11 +28,6 @@ import { Extents } from './extents';
 /** How far past the screen rows are built, in screens: on the way, and when rebuilt. */
 const NEEDED = 0.25;
 const BUILT = 0.5;
-
-/** A kind's rows, which assistive technology hears as a list of their own. */
-function groupRole(group: LinkSection): object {
-  return group.heading === null ? { role: 'list' } : { role: 'list', 'aria-label': group.heading };
-}
 
 /** Each group's built rows, [from, to) of its own positions. */
 type Ranges = readonly (readonly [number, number])[];
@@ -124,10 +119,10 @@ export function ResultList(props: RowsProps): ReactElement | null {
  * to bring the answer's title (or first heading) to its top, the first rows under it,
  * unless the user scrolled while the lookup ran: the page stays where they took it.
  */
-function useBroughtUp(box: RefObject<HostInstance | null>, startedAt: RefObject<number | null>): void {
+function useBroughtUp(box: RefObject<HTMLDivElement | null>, startedAt: RefObject<number | null>): void {
   const still = useReducedMotion();
   useLayoutEffect(() => {
-    const node = box.current as unknown as HTMLElement | null;
+    const node = box.current;
     const page = node?.closest<HTMLElement>(`#${PAGE_ID}`);
     if (!node || !page) return;
     const since = startedAt.current;
@@ -177,7 +172,7 @@ function AnswerRows({
   // Bumped when a measurement moved the spacers, and when the rows' box changed size.
   const [, setMeasured] = useState(0);
   const [resized, setResized] = useState(0);
-  const box = useRef<HostInstance>(null);
+  const box = useRef<HTMLDivElement>(null);
   const groupNodes = useRef<(HTMLElement | null)[]>([]);
   useBroughtUp(box, startedAt);
 
@@ -187,7 +182,7 @@ function AnswerRows({
   const margins = useRef<{ soon(): void } | null>(null);
   useLayoutEffect(() => {
     update.current = (grow = false) => {
-      const node = box.current as unknown as HTMLElement | null;
+      const node = box.current;
       const page = node?.closest(`#${PAGE_ID}`);
       if (!page) return;
       const view = page.getBoundingClientRect();
@@ -234,7 +229,7 @@ function AnswerRows({
   });
 
   useEffect(() => {
-    const node = box.current as unknown as HTMLElement | null;
+    const node = box.current;
     const page = node?.closest(`#${PAGE_ID}`);
     if (!page || !node) return undefined;
     const onChange = () => update.current();
@@ -287,18 +282,12 @@ function AnswerRows({
     if (moved) setMeasured((n) => n + 1);
   }, [groups, extents, ranges, resized]);
 
-  const titleBox = useMemo<ViewStyle>(
-    () => ({ minHeight: titleHeight(textScale), justifyContent: 'flex-end' }),
-    [textScale],
-  );
   const underTitle = title !== null;
+  // Plain elements (webHeadings.tsx): the list's box, the title, and each kind's heading and
+  // its rows' list (a `ul`, as react-native-web made of a view with the list role).
   return (
-    <View ref={box} testID="results">
-      {title !== null ? (
-        <View style={titleBox}>
-          <VideoTitle text={title} />
-        </View>
-      ) : null}
+    <div ref={box} data-testid="results" className="vr-view">
+      {title !== null ? <VideoTitle text={title} minHeight={titleHeight(textScale)} /> : null}
       {groups.map((group, g) => {
         const [from, to] = ranges[g];
         const rows: ReactElement[] = [];
@@ -324,22 +313,25 @@ function AnswerRows({
           group.heading !== null ? (
             <KindHeading key={`h:${group.start}`} text={group.heading} underTitle={underTitle} />
           ) : null,
-          <View
+          // A kind's rows, which assistive technology hears as a list of their own, named by
+          // the kind. The rows not built are its padding: nothing in the list but its rows.
+          <ul
             key={`g:${group.start}`}
-            ref={(node: HostInstance | null) => {
-              groupNodes.current[g] = node as unknown as HTMLElement | null;
+            ref={(node: HTMLUListElement | null) => {
+              groupNodes.current[g] = node;
             }}
-            {...groupRole(group)}
-            // The rows not built are the group's padding: nothing in the list but its rows.
+            role="list"
+            aria-label={group.heading ?? undefined}
+            className="vr-view"
             style={{
               paddingTop: extent.offset(from),
               paddingBottom: extent.total() - extent.offset(to),
             }}
           >
             {rows}
-          </View>,
+          </ul>,
         ];
       })}
-    </View>
+    </div>
   );
 }
