@@ -1,4 +1,4 @@
-import { Component, memo, useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type HostInstance, type TextStyle } from 'react-native';
 import type { DownloadLink } from '../core/downloadLink';
 import { downloadUrl, shareableUrl } from '../core/rowLinks';
@@ -10,6 +10,10 @@ import { sp } from '../kit/textSize/textSize';
 import { surfaceEdge, useTheme } from '../kit/theme';
 import { useTooltip } from '../kit/tooltip/tooltip';
 import { texts } from '../core/texts';
+import { RowBoundary } from './RowBoundary';
+import { CARD_MARGIN, CARD_MIN_HEIGHT, CARD_PADDING, SUBTITLE_LINE, TITLE_LINE } from './rowMetrics';
+
+export { rowHeight } from './rowMetrics';
 
 interface RowProps {
   entry: DownloadLink;
@@ -143,40 +147,8 @@ function Placeholder({ item }: { item: object }) {
   );
 }
 
-interface BoundaryProps {
-  children: ReactNode;
-  /** The row's place among its kind's, which the placeholder keeps. */
-  item: object;
-  /** Already known to fail: show the placeholder without building the row again. */
-  failed: boolean;
-  onFailed(error: unknown): void;
-}
-
-class RowBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    this.props.onFailed(error);
-  }
-
-  override render() {
-    return this.state.failed || this.props.failed ? (
-      <Placeholder item={this.props.item} />
-    ) : (
-      this.props.children
-    );
-  }
-}
-
 interface ResultRowProps extends RowProps {
-  /**
-   * Rows the list has already seen fail. A virtualized list builds a row again each time it
-   * scrolls back into view; a failure is reported once and its placeholder stays in place.
-   */
+  /** Rows the list has already seen fail (RowBoundary). */
   failures?: Set<number>;
 }
 
@@ -186,13 +158,10 @@ export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultR
   const item = listItemProps(position, count);
   return (
     <RowBoundary
-      item={item}
-      failed={failures?.has(index) ?? false}
-      onFailed={(error) => {
-        if (failures?.has(index)) return;
-        failures?.add(index);
-        onError(error);
-      }}
+      index={index}
+      failures={failures}
+      onError={onError}
+      placeholder={() => <Placeholder item={item} />}
     >
       <ResultCard
         entry={props.entry}
@@ -205,22 +174,6 @@ export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultR
     </RowBoundary>
   );
 });
-
-const CARD_MARGIN = 4;
-const CARD_PADDING = 8;
-const CARD_MIN_HEIGHT = 72;
-const TITLE_LINE = 24;
-const SUBTITLE_LINE = 20;
-
-/**
- * The height a row takes in the list, margins included, while its title and subtitle keep
- * to one line each (most rows): the list's estimate for a row not yet measured. Text grows
- * with the reader's text size.
- */
-export function rowHeight(textScale: number): number {
-  const texts = (TITLE_LINE + SUBTITLE_LINE) * textScale;
-  return Math.max(CARD_MIN_HEIGHT, 2 * CARD_PADDING + texts) + 2 * CARD_MARGIN;
-}
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { Component, memo, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 import type { DownloadLink } from '../core/downloadLink';
 import { downloadUrl, shareableUrl } from '../core/rowLinks';
@@ -8,6 +8,10 @@ import { WEB_GLYPHS } from '../kit/icons/webGlyphs';
 import { addPageRules } from '../kit/pageRules/pageRules';
 import { darkTheme, lightTheme, useTheme, type Theme } from '../kit/theme';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
+import { RowBoundary } from './RowBoundary';
+import { CARD_MARGIN, CARD_MIN_HEIGHT, CARD_PADDING, SUBTITLE_LINE, TITLE_LINE } from './rowMetrics';
+
+export { rowHeight } from './rowMetrics';
 
 // Web: a row of plain elements styled by classes, which look and read as the phone's row
 // of React Native views (ResultRow.tsx). A list shows tens of rows at once and builds more
@@ -33,23 +37,8 @@ interface RowProps {
   onShare?: (url: string) => void;
 }
 
-const CARD_MARGIN = 4;
-const CARD_PADDING = 8;
-const CARD_MIN_HEIGHT = 72;
-const TITLE_LINE = 24;
-const SUBTITLE_LINE = 20;
 const REM_PX = 16;
 const rem = (px: number) => `${px / REM_PX}rem`;
-
-/**
- * The height a row takes in the list, margins included, while its title and subtitle keep
- * to one line each (most rows): the list's estimate for a row not yet measured. Text grows
- * with the reader's text size.
- */
-export function rowHeight(textScale: number): number {
-  const lines = (TITLE_LINE + SUBTITLE_LINE) * textScale;
-  return Math.max(CARD_MIN_HEIGHT, 2 * CARD_PADDING + lines) + 2 * CARD_MARGIN;
-}
 
 // react-native-web's own text font and its reset of a view, which the rows around these
 // (headings, the menu) have.
@@ -249,41 +238,8 @@ function Placeholder({ item, rowClass }: { item: ReturnType<typeof itemProps>; r
   );
 }
 
-interface BoundaryProps {
-  children: ReactNode;
-  /** The row's place among its kind's, which the placeholder keeps. */
-  item: ReturnType<typeof itemProps>;
-  rowClass: string;
-  /** Already known to fail: show the placeholder without building the row again. */
-  failed: boolean;
-  onFailed(error: unknown): void;
-}
-
-class RowBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    this.props.onFailed(error);
-  }
-
-  override render() {
-    return this.state.failed || this.props.failed ? (
-      <Placeholder item={this.props.item} rowClass={this.props.rowClass} />
-    ) : (
-      this.props.children
-    );
-  }
-}
-
 interface ResultRowProps extends RowProps {
-  /**
-   * Rows the list has already seen fail. A virtualized list builds a row again each time it
-   * scrolls back into view; a failure is reported once and its placeholder stays in place.
-   */
+  /** Rows the list has already seen fail (RowBoundary). */
   failures?: Set<number>;
 }
 
@@ -295,14 +251,10 @@ export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultR
   const item = itemProps(position, count);
   return (
     <RowBoundary
-      item={item}
-      rowClass={rowClass}
-      failed={failures?.has(index) ?? false}
-      onFailed={(error) => {
-        if (failures?.has(index)) return;
-        failures?.add(index);
-        onError(error);
-      }}
+      index={index}
+      failures={failures}
+      onError={onError}
+      placeholder={() => <Placeholder item={item} rowClass={rowClass} />}
     >
       <ResultCard
         entry={props.entry}
