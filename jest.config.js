@@ -50,6 +50,8 @@ module.exports = {
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/demo-service/**/*.test.ts',
         '<rootDir>/config/**/*.test.ts',
+        // The web build's stand-ins for parts of its libraries, held to those libraries.
+        '<rootDir>/src/platform/web/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/test/timersLeftRunning.ts'],
@@ -60,7 +62,7 @@ module.exports = {
       '<rootDir>/test/setup.android.ts',
       // The Android seams themselves, against stand-ins of their native modules (test/native).
       ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
-      ['\\.web\\.test\\.tsx?$'],
+      ['\\.web\\.test\\.tsx?$', '<rootDir>/src/platform/web/'],
     ),
     webProject(getWebPreset()),
   ],

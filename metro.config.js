@@ -99,6 +99,13 @@ const RESPONDER_EVENTS = path.join(__dirname, 'src/kit/responders/responderEvent
 const RNW_HOSTS_OF_RESPONDERS =
   /react-native-web[\\/]dist[\\/]exports[\\/](View|Text|TextInput)[\\/]index\.js$/;
 
+// - react-native-web's vendor prefixes for its style sheet: inline-style-prefixer's prefixer
+//   with six plugins and react-native-web's map, which bring css-in-js-utils whole (2.8 kB
+//   gzip of the first load), become the app's exact copy of what they do.
+const STYLE_PREFIXER = path.join(__dirname, 'src/platform/web/stylePrefixer.js');
+const isRnwStyleCompiler = (origin) =>
+  origin.replace(/\\/g, '/').endsWith('react-native-web/dist/exports/StyleSheet/compiler/index.js');
+
 // Expo's index is not in web release builds (src/platform/rootComponent.web.ts), and with it
 // neither its loader of code fetched on first use, which the app's replaces.
 
@@ -126,6 +133,13 @@ const REQUEST_TRIMS = [
     matches: (origin, request) =>
       request === '../../modules/useResponderEvents' && RNW_HOSTS_OF_RESPONDERS.test(origin),
     to: { type: 'sourceFile', filePath: RESPONDER_EVENTS },
+  },
+  {
+    name: "react-native-web's prefixStyles in its style sheet compiler",
+    platform: 'web',
+    matches: (origin, request) =>
+      request === '../../../modules/prefixStyles' && isRnwStyleCompiler(origin),
+    to: { type: 'sourceFile', filePath: STYLE_PREFIXER },
   },
   {
     name: "the analytics helpers' schemas (./structs.js)",
