@@ -122,6 +122,13 @@ describeBrowser('the code fetched on first use', () => {
       "the rows' code",
       '__reactResponderSystemActive',
     ],
+    // Marked by words of theirs that the app's copy of their rules (stylePrefixer.js) never spells.
+    ["inline-style-prefixer, whose rules the app's own copy keeps", 'neither', 'WebkitMarginBefore'],
+    [
+      "css-in-js-utils, which came with inline-style-prefixer's plugins",
+      'neither',
+      '(-ms-|-webkit-|-moz-|-o-)',
+    ],
   ];
   test.each(pieces)('%s comes in %s', async (_piece, where, mark) => {
     const html = await indexHtml();
