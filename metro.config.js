@@ -137,8 +137,7 @@ const REQUEST_TRIMS = [
   {
     name: "react-native-web's prefixStyles in its style sheet compiler",
     platform: 'web',
-    matches: (origin, request) =>
-      request === '../../../modules/prefixStyles' && isRnwStyleCompiler(origin),
+    matches: (origin, request) => request === '../../../modules/prefixStyles' && isRnwStyleCompiler(origin),
     to: { type: 'sourceFile', filePath: STYLE_PREFIXER },
   },
   {

@@ -139,7 +139,10 @@ function prefixValue(property, value, style) {
   if (SIZING_PROPERTIES.hasOwnProperty(property) && SIZING_VALUES.hasOwnProperty(value)) {
     return ['-webkit-', '-moz-', ''].map((p) => p + value);
   }
-  if (typeof value === 'string' && /^(transition|WebkitTransition|MozTransition)(Property)?$/.test(property)) {
+  if (
+    typeof value === 'string' &&
+    /^(transition|WebkitTransition|MozTransition)(Property)?$/.test(property)
+  ) {
     const output = prefixTransitionValue(value);
     const forms = output.split(VALUE_COMMA);
     const webkit = forms.filter((v) => !/-moz-|-ms-/.test(v)).join(',');
