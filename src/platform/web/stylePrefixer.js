@@ -1,10 +1,11 @@
 // The web build's vendor prefixes for react-native-web's style sheet (metro.config.js puts
 // this module where its compiler asks for modules/prefixStyles). That module is
 // inline-style-prefixer's createPrefixer with six plugins and react-native-web's prefix map,
-// and it brings css-in-js-utils whole: 2.8 kB gzip of the first load for a few rules. This is
-// the same rules and nothing else, written to give the library's output for every style
-// object (the same keys in the same order, the same values, arrays where it makes arrays);
-// stylePrefixer.test.ts holds it to the library, which stays installed as react-native-web's.
+// and the plugins bring css-in-js-utils whole: 2.8 kB gzip of the first load for a few rules,
+// where this copy of them is 1.1 kB. It gives the library's output for every style object,
+// its quirks included (the same keys in the same order, the same values, arrays where it
+// makes arrays), so browsers get the same style sheet; stylePrefixer.test.ts holds it to the
+// library, which stays installed as react-native-web's.
 
 const W = ['Webkit'];
 const M = ['Moz'];
