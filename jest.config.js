@@ -52,6 +52,8 @@ module.exports = {
         '<rootDir>/config/**/*.test.ts',
         // The web build's stand-ins for parts of its libraries, held to those libraries.
         '<rootDir>/src/platform/web/**/*.test.ts',
+        // The build's own finishing steps.
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/test/timersLeftRunning.ts'],

@@ -144,7 +144,7 @@ describeBrowser('the code fetched on first use', () => {
     expect(holding).toEqual(chunkNames[where] === null ? [] : [chunkNames[where]]);
   });
 
-  test('the code fetched on demand comes marked to be compiled as it loads; the first script does not', async () => {
+  test('every script comes marked to be compiled as it loads: the first one and the code fetched on demand', async () => {
     const html = await indexHtml();
     const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
     const firstScript = await (await fetch(new URL(scripts[0], origin))).text();
@@ -155,7 +155,7 @@ describeBrowser('the code fetched on first use', () => {
       starts.set(name, text.startsWith(hint));
     }
     expect(Object.fromEntries(starts)).toMatchObject({
-      index: false,
+      index: true,
       onDemandParts: true,
       linkServiceClient: true,
     });

@@ -68,32 +68,40 @@ export function withPolicy(html: string, env: Env): string {
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
-// The code fetched on demand (the rows', the service client's) comes ahead of its use, on
-// the first sign that a lookup is near, and nearly all of it runs at the first lookup. Left
-// to itself, Chromium compiles each function on its first call, on the main thread: in the
-// tap's task and the answer's (measured: about 30 ms at 4× CPU before 100 rows were
-// painted). Marked as all called on load, each chunk is compiled whole as it streams in,
-// off the main thread, long before the tap. Browsers without the hint read a comment.
-// The first script, whose functions are not all run at load, stays as it is.
+// Left to itself, Chromium compiles a script's functions on their first call, on the main
+// thread: the first script's lookup path (the state, the lookup, the spinner's render) in
+// the tap's own task, and the code fetched on demand (the rows', the service client's,
+// which comes ahead of its use on the first sign that a lookup is near) in the tap's and the
+// answer's. Marked as all called on load, each script is compiled whole as it streams in,
+// off the main thread, long before the tap. Measured at 4× CPU: tap → 100 rows painted
+// 107 → 90 ms with the first script marked too, and the app's field taking over sooner
+// (407 → 363 ms: its first build calls what the hint has compiled already); the price is
+// the bytecode of functions a session never calls (~90 kB of heap). Browsers without the
+// hint read a comment.
 const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 const CHUNKS = '_expo/static/js/web';
 
-/** The on-demand chunks marked for compiling as they load (once: finishing again leaves them). */
-export function markChunksCompiledOnLoad(outDir: string, html: string): string[] {
+/** Every script of the build marked for compiling as it loads (once: finishing again leaves them). */
+export function markScriptsCompiledOnLoad(outDir: string): string[] {
   const dir = path.join(outDir, CHUNKS);
   if (!existsSync(dir)) return [];
   const marked: string[] = [];
   for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js') || html.includes(`/${CHUNKS}/${name}`)) continue;
+    if (!name.endsWith('.js')) continue;
     const file = path.join(dir, name);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_ON_LOAD)) continue;
     writeFileSync(file, COMPILE_ON_LOAD + code);
-    // The map's lines move down by the one the comment takes.
+    // The map's lines move down by the one the comment takes: Metro writes an indexed map,
+    // a section per module, each placed at its line.
     const map = `${file}.map`;
     if (existsSync(map)) {
-      const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
-      json.mappings = `;${json.mappings}`;
+      const json = JSON.parse(readFileSync(map, 'utf8')) as {
+        mappings?: string;
+        sections?: { offset: { line: number } }[];
+      };
+      if (json.sections) for (const section of json.sections) section.offset.line += 1;
+      else json.mappings = `;${json.mappings ?? ''}`;
       writeFileSync(map, JSON.stringify(json));
     }
     marked.push(name);
@@ -105,7 +113,7 @@ export function markChunksCompiledOnLoad(outDir: string, html: string): string[]
 export async function finishWebBuild(outDir: string, env: Env): Promise<void> {
   const index = path.join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  markChunksCompiledOnLoad(outDir, html);
+  markScriptsCompiledOnLoad(outDir);
   writeFileSync(index, withPolicy(html, env));
   writeFileSync(path.join(outDir, WORKER_ROUTES), WORKER_ROUTES_SOURCE);
   const { warnings } = await generateSW({

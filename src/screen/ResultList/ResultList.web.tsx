@@ -101,11 +101,19 @@ function sameRanges(a: Ranges, b: Ranges): boolean {
 /** The rows under the page's header: the video's title, each kind's heading and rows. */
 export function ResultList(props: RowsProps): ReactElement | null {
   const answer = answerFor(props.links);
-  // Where the page was scrolled when the lookup started (no rows): null until known.
+  // Where the page was scrolled when the lookup started (no rows), as the next frame shows
+  // it: null until then, when no scrolling can have come yet. Read at once, in the tap's
+  // own task, it forced a layout of the page with the spinner before that frame (~6 ms at
+  // 4× CPU); read in the frame, it shares the frame's layout.
   const startedAt = useRef<number | null>(null);
   const empty = props.links.length === 0;
   useLayoutEffect(() => {
-    if (empty) startedAt.current = document.getElementById(PAGE_ID)?.scrollTop ?? null;
+    if (!empty) return undefined;
+    startedAt.current = null;
+    const frame = requestAnimationFrame(() => {
+      startedAt.current = document.getElementById(PAGE_ID)?.scrollTop ?? null;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [empty, props.links]);
   if (empty) return <RowWarmUp />;
   // A new answer is a new list: nothing of a row of the last one (its failure placeholder
