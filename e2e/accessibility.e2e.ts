@@ -226,7 +226,7 @@ const KEYBOARD: { where: string; keys: string; result: string; run(): Promise<vo
       expect([...seen]).toEqual(['button Update Now']);
       expect(await urlField(s.page).inputValue()).toBe(url);
       await s.page.waitForTimeout(300);
-      expect(await analyticsFor(url)).toEqual([]);
+      expect(await analyticsFor(s, url)).toEqual([]);
       expect(await s.page.getByRole('button', { name: /^Download ./ }).count()).toBe(0);
     },
   },

@@ -161,7 +161,7 @@ describeBrowser('Paste and Clear', () => {
     await s.page.waitForTimeout(300);
     expect(await s.page.getByLabel(texts.lookingUp).count()).toBe(0);
     expect(await outline()).toEqual([]);
-    expect(await analyticsFor('https://youtu.be/e2e-pasted')).toEqual([]);
+    expect(await analyticsFor(s, 'https://youtu.be/e2e-pasted')).toEqual([]);
 
     const clear = s.page.getByRole('button', { name: texts.clear });
     expect(await clear.boundingBox()).toMatchObject({ width: 48, height: 48 });

@@ -60,7 +60,28 @@ describeBrowser('looking a video up in the browser', () => {
       await expect(s.page.getByText(row.subtitle, { exact: true }).first().isVisible()).resolves.toBe(true);
     // The field keeps what was typed; the event and the request carry the trimmed text.
     expect(await urlField(s.page).inputValue()).toBe(`   ${url}\t `);
-    expect(await analyticsFor(url)).toEqual([{ name: 'download_clicked', params: { url } }]);
+    expect(await analyticsFor(s, url)).toEqual([{ name: 'download_clicked', params: { url } }]);
+  });
+
+  test('the event of a lookup whose page is left in the same task still reaches the service', async () => {
+    s = await openApp();
+    const url = 'https://youtu.be/e2e-left-at-once';
+    await urlField(s.page).fill(url);
+    // The tap and the leaving in one task of the page: no idle time comes between them.
+    await s.page.evaluate((name) => {
+      const download = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+        (b) => b.textContent === name,
+      );
+      download?.click();
+      location.assign('about:blank');
+    }, texts.download);
+    await s.page.waitForURL('about:blank');
+    let events = await analyticsFor(s, url);
+    for (const start = Date.now(); events.length === 0 && Date.now() - start < 5_000;) {
+      await new Promise((tick) => setTimeout(tick, 50));
+      events = await analyticsFor(s, url);
+    }
+    expect(events).toEqual([{ name: 'download_clicked', params: { url } }]);
   });
 
   test.each(['status-404', 'error-text', 'invalid-json', 'links-object'])(

@@ -43,7 +43,7 @@ describeBrowser('shared text', () => {
     s = await openApp(`/share?text=${encodeURIComponent(text)}`);
     await waitForFieldValue(s.page, text);
     expect(await s.page.getByRole('button', { name: /^Download / }).count()).toBe(0);
-    expect(await analyticsFor(text)).toEqual([]);
+    expect(await analyticsFor(s, text)).toEqual([]);
   });
 
   test('a share reaching the running app fills the field and starts the lookup half a second later', async () => {
@@ -58,7 +58,7 @@ describeBrowser('shared text', () => {
       .first()
       .waitFor();
     expect(Date.now() - shared).toBeGreaterThanOrEqual(500);
-    expect(await analyticsFor(text)).toHaveLength(1);
+    expect(await analyticsFor(s, text)).toHaveLength(1);
   });
 });
 

@@ -40,6 +40,7 @@ describeBrowser('what the scan for the access key looks at', () => {
     expect(seenText()).toContain('160kbps (webm)');
     // The browser's own console line for the 500 is among the console channel.
     expect(s.console.some((line) => line.includes('status of 500'))).toBe(true);
+    await s.analyticsSent();
     const events = (await (await control('GET', '/__control/analytics')).json()) as {
       params: { url?: string };
     }[];

@@ -33,6 +33,7 @@ async function lookupsReceived(): Promise<Recorded[]> {
 }
 
 async function analyticsUrls(): Promise<unknown[]> {
+  await s.analyticsSent();
   const events = (await (await control('GET', '/__control/analytics')).json()) as {
     params: { url?: unknown };
   }[];
@@ -185,9 +186,6 @@ describeBrowser('hostile shared text', () => {
     const valid = 'https://youtu.be/e2e-after-disguise';
     await shareToRunningApp(s, valid);
     await waitForRowsOf(valid);
-    for (let turn = 0; turn < 100 && !(await analyticsUrls()).includes(valid); turn++) {
-      await s.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
     expect((await analyticsUrls()).filter((u) => u === valid || u === disguised)).toEqual([valid]);
     const seen = s.observed.map((o) => o.text).join('\n');
     expect(seen).not.toContain(texts.invalidUrl);

@@ -4,6 +4,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type Page,
+  type Request,
 } from 'playwright-core';
 import { CHROMIUM_ARGS, isLoopback } from './chromium';
 import { texts } from '../../src/core/texts';
@@ -39,6 +40,12 @@ export interface Session {
   observed: Observation[];
   /** Adds what the open pages hold now (text, field values, address, storage) to `observed`. */
   capture(): Promise<void>;
+  /**
+   * Once every analytics event the open pages have logged has reached the service: a page
+   * sends its events when it is next idle, so what the service holds before then says
+   * nothing of what the page logged.
+   */
+  analyticsSent(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -202,6 +209,12 @@ export async function openPage(
     page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
   };
   context.on('page', watch);
+  const analyticsInFlight = new Set<Request>();
+  context.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/analytics') analyticsInFlight.add(r);
+  });
+  context.on('requestfinished', (r) => analyticsInFlight.delete(r));
+  context.on('requestfailed', (r) => analyticsInFlight.delete(r));
   let closed = false;
   const session: Session = {
     browser,
@@ -211,6 +224,22 @@ export async function openPage(
     blocked,
     observed,
     capture: () => (closed ? Promise.resolve() : captureOpenPages(context, observed)),
+    analyticsSent: async () => {
+      if (closed) return;
+      // An idle period of each page comes after the one its events wait for.
+      // A page that closes meanwhile (a file's tab, say) sends what it holds as it goes.
+      for (const page of context.pages()) {
+        await page
+          .evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 3000 })))
+          .catch((error: unknown) => {
+            if (!page.isClosed()) throw error;
+          });
+      }
+      for (const start = Date.now(); analyticsInFlight.size > 0;) {
+        if (Date.now() - start > 10_000) throw new Error('analytics requests still in flight after 10 s');
+        await new Promise((tick) => setTimeout(tick, 10));
+      }
+    },
     close: async () => {
       if (closed) return;
       await session.capture();
@@ -339,7 +368,8 @@ export async function shareToRunningApp(s: Session, text: string): Promise<void>
 }
 
 /** Analytics events the stand-in recorded for one looked-up URL. */
-export async function analyticsFor(url: string): Promise<unknown[]> {
+export async function analyticsFor(session: Session, url: string): Promise<unknown[]> {
+  await session.analyticsSent();
   const events = (await (await control('GET', '/__control/analytics')).json()) as {
     params: { url?: string };
   }[];

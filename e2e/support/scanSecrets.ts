@@ -35,6 +35,7 @@ export function findLeaks(observations: readonly Observation[], needles: readonl
 export async function observationsOfThisTest(): Promise<Observation[]> {
   const observations: Observation[] = [];
   for (const session of takeSessions()) {
+    await session.analyticsSent();
     await session.capture();
     observations.push(...session.observed);
     observations.push(...session.console.map((text) => ({ channel: 'console and page errors', text })));

@@ -22,6 +22,8 @@ function localBackend(base: string): Backend {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ name, params }),
+        // Sent as the page is left, too (logEvent below).
+        keepalive: true,
       });
       if (!res.ok) throw new Error(`Analytics stand-in answered ${res.status}`);
     },
@@ -84,9 +86,29 @@ function ready(): Backend {
   return backend;
 }
 
+// The tap that logs a lookup also sends the lookup's request and draws the spinner, and on
+// a slow phone's CPU the event's own request is milliseconds of that tap's task: events go
+// out once the page is idle (within a second), and at once when the page is being left,
+// so none is lost to a closed tab.
+const pending: (() => void)[] = [];
+
+function sendPending(): void {
+  for (const send of pending.splice(0)) send();
+}
+
+function whenIdle(): void {
+  if (pending.length > 1) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(sendPending, { timeout: 1000 });
+  else setTimeout(sendPending, 50);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', sendPending);
+
 /** Fire and forget, as on Android; a failed delivery goes to the platform's error handler. */
 export function logEvent(name: string, params: Record<string, string>): void {
-  ready().logEvent(name, params).catch(reportUnhandledError);
+  const to = ready();
+  pending.push(() => void to.logEvent(name, params).catch(reportUnhandledError));
+  whenIdle();
 }
 
 export function remoteConfig(): RemoteConfigPort {
