@@ -116,6 +116,39 @@ describeBrowser('the field on a phone', () => {
       autocorrect: 'off',
     });
   });
+
+  test("a keyboard's composition is the app's text at every step; Enter ends it, then leaves the field and looks nothing up", async () => {
+    s = await openApp();
+    const url = 'https://www.youtube.com/watch?v=e2e-enter';
+    const field = urlField(s.page);
+    await field.focus();
+    const cdp = await s.context.newCDPSession(s.page);
+    // The field's text, what the app made of it (Clear shows while the app holds text) and
+    // whether the field still has the keyboard.
+    const shown = async () => ({
+      value: await field.inputValue(),
+      clear: await s.page.getByRole('button', { name: texts.clear }).isVisible(),
+      focused: await field.evaluate((el) => document.activeElement === el),
+    });
+    await cdp.send('Input.imeSetComposition', { text: 'h', selectionStart: 1, selectionEnd: 1 });
+    expect(await shown()).toEqual({ value: 'h', clear: true, focused: true });
+    await cdp.send('Input.imeSetComposition', { text: 'ht', selectionStart: 2, selectionEnd: 2 });
+    await s.page.keyboard.press('Enter');
+    await s.page.waitForTimeout(100);
+    expect(await shown()).toEqual({ value: 'ht', clear: true, focused: true });
+    await cdp.send('Input.insertText', { text: url });
+    expect(await shown()).toEqual({ value: url, clear: true, focused: true });
+    await s.page.keyboard.press('Enter');
+    await s.page.waitForFunction(() => document.activeElement === document.body);
+    await s.page.waitForTimeout(300);
+    expect(await shown()).toEqual({ value: url, clear: true, focused: false });
+    expect(await s.page.getByRole('progressbar').count()).toBe(0);
+    expect(await s.page.getByTestId('messages').textContent()).toBe('');
+    const lookups = (await (await control('GET', '/__control/requests?path=/video_info.php')).json()) as {
+      query: { url?: string };
+    }[];
+    expect(lookups.filter((r) => r.query.url === url)).toEqual([]);
+  });
 });
 
 /**
@@ -176,6 +209,43 @@ describeBrowser("a phone's keyboard and a reload against the layers", () => {
     // The menu still works.
     await s.page.getByRole('menuitem', { name: texts.copyLink }).tap();
     await s.page.getByText('Link copied', { exact: true }).waitFor();
+  });
+
+  // Safari on a phone gives a tapped button no focus, so the field keeps it, and with it the
+  // keyboard, unless the app puts the keyboard away; Chromium's tap would move the focus to
+  // the button by itself. Here a tap leaves the focus where it is, as Safari's does.
+  test.each<[string, string, string | null]>([
+    ['a lookup that starts puts it away', videoUrl, null],
+    ['a text without a video domain leaves it up for mending', 'not a link', texts.invalidUrl],
+    ['an empty field leaves it up', '', texts.emptyUrl],
+  ])('the keyboard and a tap on Download: %s', async (_, text, message) => {
+    s = await openApp('/', { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+    await s.page.evaluate(softKeyboard, 300);
+    await s.page.evaluate(() =>
+      document.addEventListener(
+        'mousedown',
+        (e) => {
+          if ((e.target as Element).closest('button')) e.preventDefault();
+        },
+        { capture: true },
+      ),
+    );
+    await urlField(s.page).tap();
+    if (text !== '') await s.page.keyboard.insertText(text);
+    await s.page.waitForFunction(() => window.visualViewport!.height < window.innerHeight - 200);
+    await s.page.getByRole('button', { name: texts.download, exact: true }).tap();
+    const fieldFocused = () => document.activeElement?.getAttribute('data-testid') === 'url-field';
+    if (message === null) {
+      await s.page.waitForFunction(() => window.visualViewport!.height === window.innerHeight);
+      expect(await s.page.evaluate(fieldFocused)).toBe(false);
+      await waitForRows(s.page);
+    } else {
+      await s.page.getByText(message, { exact: true }).waitFor();
+      await s.page.waitForTimeout(300);
+      expect(await s.page.evaluate(fieldFocused)).toBe(true);
+      expect(await s.page.evaluate(() => window.innerHeight - window.visualViewport!.height)).toBe(300);
+      await expect(urlField(s.page).inputValue()).resolves.toBe(text);
+    }
   });
 
   test.each<[string, (page: Page) => Promise<void>]>([

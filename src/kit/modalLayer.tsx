@@ -8,7 +8,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Keyboard, StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
+import { dismissKeyboard } from './dismissKeyboard/dismissKeyboard';
 import { useBackCloses } from './historyBack/historyBack';
 import { focusedNow, giveFocusTo, moveFocusIn, watchLayerKeys } from './layerFocus/layerFocus';
 import type { StartNode } from './layerFocus/types';
@@ -64,7 +65,7 @@ export function ModalLayer({
   useLayoutEffect(() => {
     if (!active) return undefined;
     const to = returnFocusTo?.current ?? focusedNow();
-    Keyboard.dismiss();
+    dismissKeyboard();
     open(id);
     moveFocusIn(container.current, start.current);
     return () => close(id, () => giveFocusTo(to));

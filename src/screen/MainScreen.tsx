@@ -1,7 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Platform, StyleSheet, View, type TextInputInstance } from 'react-native';
 import type { MyAppState } from '../MyAppState';
 import { Button } from '../kit/Button';
+import { dismissKeyboard } from '../kit/dismissKeyboard/dismissKeyboard';
 import { FieldActions } from './FieldActions';
 import { Logo } from './Logo/Logo';
 import { OutlinedTextField } from '../kit/OutlinedTextField';
@@ -77,7 +78,7 @@ function download(app: MyAppState): void {
   const before = app.store.state;
   void app.fetchLinks();
   const after = app.store.state;
-  if (after !== before && after.isLoading) Keyboard.dismiss();
+  if (after !== before && after.isLoading) dismissKeyboard();
 }
 
 /** Logo, field and button: the top of the page, above the spinner or the rows. */
