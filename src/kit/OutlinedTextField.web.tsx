@@ -106,7 +106,7 @@ export function OutlinedTextField({
         autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect ? 'on' : 'off'}
         autoComplete={autoComplete ?? 'on'}
-        // A string, which both renderers write as spellcheck="false"; preact drops a false.
+        // A string: preact drops a false spellCheck rather than write spellcheck="false".
         spellCheck={(spellCheck ?? autoCorrect) ? 'true' : 'false'}
         // The key's name as react-native-web wrote it: one of the phone's return keys that
         // a browser does not know is left to its default.
