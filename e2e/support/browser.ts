@@ -225,7 +225,8 @@ export async function openPage(
     observed,
     capture: () => (closed ? Promise.resolve() : captureOpenPages(context, observed)),
     analyticsSent: async () => {
-      if (closed) return;
+      // Without script a page logs nothing, and an evaluation there would never return.
+      if (closed || options.javaScriptEnabled === false) return;
       // An idle period of each page comes after the one its events wait for.
       // A page that closes meanwhile (a file's tab, say) sends what it holds as it goes.
       for (const page of context.pages()) {
