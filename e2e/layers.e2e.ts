@@ -151,7 +151,10 @@ describeBrowser('focus after the update dialog', () => {
     },
   );
 
-  test('opened while the field had focus: focus goes back to the field', async () => {
+  test.each([
+    ['the dialog closed after it has settled', false],
+    ['Escape pressed the moment the dialog shows', true],
+  ])('opened while the field had focus, %s: focus goes back to the field', async (_, atOnce) => {
     await offerUpdate(false);
     s = await openApp();
     // Remote config answers only when told, so the dialog comes while the user types.
@@ -164,9 +167,23 @@ describeBrowser('focus after the update dialog', () => {
     await s.page.reload();
     await urlField(s.page).click();
     await s.page.keyboard.type('abc');
+    if (atOnce) {
+      // In the first moment the dialog is in the page, before anything else of the page has
+      // run: a key pressed as it shows.
+      await s.page.evaluate(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[role="dialog"]')) return;
+          seen.disconnect();
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+    }
     answer();
-    await s.page.getByRole('dialog', { name: texts.updateTitle }).waitFor();
-    await s.page.keyboard.press('Escape');
+    if (!atOnce) {
+      await s.page.getByRole('dialog', { name: texts.updateTitle }).waitFor();
+      await s.page.keyboard.press('Escape');
+    }
     await s.page.getByRole('dialog').waitFor({ state: 'detached' });
     await s.page.waitForFunction(() => document.activeElement !== document.body);
     expect(await focusIs(s.page)).toBe('input YouTube URL');

@@ -72,14 +72,17 @@ export function ModalHost({ children }: { children: ReactNode }) {
   }, []);
   // The same stack, current at once: a key pressed before the next render finds its layer.
   const current = useRef<readonly string[]>([]);
-  const pendingRestore = useRef<Restore | null>(null);
+  // With the stack it waits for: a layer closed before its opening's commit has had its
+  // effects (a key pressed as the dialog shows) must not have focus given back then, while
+  // the screen is still inert, where it would be lost.
+  const pendingRestore = useRef<{ restore: Restore; after: readonly string[] } | null>(null);
   const open = useCallback((id: string) => {
     current.current = [...current.current.filter((x) => x !== id), id];
     setStack(current.current);
   }, []);
   const close = useCallback((id: string, restore: Restore) => {
-    pendingRestore.current = restore;
     current.current = current.current.filter((x) => x !== id);
+    pendingRestore.current = { restore, after: current.current };
     setStack(current.current);
   }, []);
   const isTop = useCallback((id: string) => current.current.at(-1) === id, []);
@@ -87,9 +90,10 @@ export function ModalHost({ children }: { children: ReactNode }) {
   // Focus goes back only after the commit that made the screen reachable again: an inert
   // element cannot take focus.
   useEffect(() => {
-    const restore = pendingRestore.current;
+    const pending = pendingRestore.current;
+    if (pending?.after !== stack) return;
     pendingRestore.current = null;
-    restore?.();
+    pending.restore();
   }, [stack]);
   const value = useMemo(() => ({ stack, open, close, isTop, anyOpen }), [stack, open, close, isTop, anyOpen]);
   return (
