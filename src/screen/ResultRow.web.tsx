@@ -4,9 +4,9 @@ import type { DownloadLink } from '../core/downloadLink';
 import { downloadUrl, shareableUrl } from '../core/rowLinks';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { texts } from '../core/texts';
-import { WEB_GLYPHS } from '../kit/icons/webGlyphs';
 import { addPageRules } from '../kit/pageRules/pageRules';
-import { darkTheme, lightTheme, useTheme, type Theme } from '../kit/theme';
+import { FONT, IconButton, rem, schemeClass } from '../kit/plainButtons/plainButtons';
+import { useTheme } from '../kit/theme';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
 import { RowBoundary } from './RowBoundary';
 import { CARD_MARGIN, CARD_MIN_HEIGHT, CARD_PADDING, SUBTITLE_LINE, TITLE_LINE } from './rowMetrics';
@@ -37,28 +37,15 @@ interface RowProps {
   onShare?: (url: string) => void;
 }
 
-const REM_PX = 16;
-const rem = (px: number) => `${px / REM_PX}rem`;
-
-// react-native-web's own text font and its reset of a view, which the rows around these
-// (headings, the menu) have.
-const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+// The part of react-native-web's resets of a text and of a view that the row's elements need.
 const TEXT = 'box-sizing:border-box;border:0 solid black;margin:0;padding:0;position:relative';
 const VIEW = `${TEXT};min-width:0;min-height:0`;
 
-function colours({ colors }: Theme): string {
-  return (
-    `--vr-surface:${colors.surfaceContainer};--vr-on:${colors.onSurface};` +
-    `--vr-variant:${colors.onSurfaceVariant};--vr-ripple:${colors.ripple};--vr-error:${colors.error}`
-  );
-}
-
 // Sizes of text in rem, so they follow the reader's text size as the rest of the page's do.
 // The card's edge is an outline inside it, transparent: forced colours paint it where they
-// drop the card's background and shadow (kit/theme's surfaceEdge).
+// drop the card's background and shadow (kit/theme's surfaceEdge). Its colours are the
+// theme's variables (kit/plainButtons' vr-scheme), as its icon buttons' are.
 addPageRules([
-  `.vr-row{${colours(lightTheme)}}`,
-  `.vr-row.vr-dark{${colours(darkTheme)}}`,
   `.vr-card{${VIEW};list-style:none;display:flex;flex-direction:row;align-items:center;flex-shrink:0;` +
     `z-index:0;margin:${CARD_MARGIN}px 0;padding:${CARD_PADDING}px 4px ${CARD_PADDING}px 16px;` +
     `min-height:${CARD_MIN_HEIGHT}px;border-radius:12px;background-color:var(--vr-surface);` +
@@ -70,25 +57,9 @@ addPageRules([
   // One line, cut with an ellipsis where the row is too narrow for it.
   '.vr-size{color:var(--vr-variant);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%;overflow-wrap:normal}',
   '.vr-whole{white-space:nowrap}',
-  // A 24-unit icon on a 48 × 48 target (kit/IconAction's), which may give up a little
-  // width in a very narrow row, never its icon.
-  `.vr-icon{${VIEW};display:flex;flex-direction:column;align-items:center;justify-content:center;` +
-    'flex:0 1 auto;width:48px;min-width:40px;height:48px;border-radius:24px;z-index:0;' +
-    'background-color:transparent;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent}',
-  '.vr-icon:active{background-color:var(--vr-ripple)}',
-  '@media (hover:hover){.vr-hover:hover{background-color:var(--vr-ripple)}}',
-  '.vr-icon>svg{display:block;width:24px;height:24px;pointer-events:none;fill:var(--vr-variant)}',
   `.vr-placeholder{${VIEW};list-style:none;display:flex;flex-direction:column;flex-shrink:0;z-index:0;` +
     'align-items:stretch;margin:4px 0;padding:16px;border:1px dashed var(--vr-error);border-radius:12px}',
 ]);
-
-function Glyph({ name }: { name: string }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path d={WEB_GLYPHS[name]} />
-    </svg>
-  );
-}
 
 // The row's place in its group under its heading, for assistive technology: the group's
 // size, since the list builds only some rows.
@@ -127,10 +98,7 @@ function ResultCard({
   // The button is named by the row's title; its description adds the size, so the two
   // read together without the size becoming part of the name. The texts they repeat are
   // drawn for the eye alone: read as well, the row would give its title three times and
-  // its size twice. Its name is also its tooltip (the title attribute), for a mouse; the
-  // empty aria-description keeps that title from being read as a second description. The
-  // role is the button's own, written out as react-native-web writes it on every other
-  // button of the page, for what looks buttons up by it.
+  // its size twice. Its name is also its tooltip (kit/plainButtons' IconButton).
   const downloadName = texts.downloadRow(title);
   return (
     <li {...item} className={`${rowClass} vr-card`}>
@@ -143,17 +111,13 @@ function ResultCard({
           {sizeText(subtitle)}
         </div>
       </div>
-      <button
-        role="button"
-        className="vr-icon vr-hover"
+      <IconButton
+        icon="download"
+        label={downloadName}
+        className="vr-hover"
         onClick={open}
-        aria-label={downloadName}
         aria-describedby={sizeId}
-        aria-description=""
-        title={downloadName}
-      >
-        <Glyph name="download" />
-      </button>
+      />
       {link !== null && onCopy ? (
         <RowMenu title={title} url={link} onCopy={onCopy} onShare={onShare} />
       ) : null}
@@ -184,19 +148,14 @@ function RowMenu({
   }
   return (
     <>
-      <button
+      <IconButton
         ref={button}
-        role="button"
-        className="vr-icon"
+        icon="dots-vertical"
+        label={label}
         onClick={open}
-        aria-label={label}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        aria-description=""
-        title={label}
-      >
-        <Glyph name="dots-vertical" />
-      </button>
+      />
       {anchor ? (
         <LinkMenuPopup
           label={label}
@@ -246,7 +205,7 @@ interface ResultRowProps extends RowProps {
 export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {
   const { index, position = index, count, onError } = props;
   // The theme's colours are the class's: a row takes the scheme's class, not its colours.
-  const rowClass = useTheme().dark ? 'vr-row vr-dark' : 'vr-row';
+  const rowClass = schemeClass(useTheme());
   // The card itself is the list's item: no element around it that only wraps.
   const item = itemProps(position, count);
   return (
