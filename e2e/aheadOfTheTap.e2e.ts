@@ -76,6 +76,37 @@ describeBrowser('ahead of the tap', () => {
     },
   );
 
+  // The menu's code (the drawer) is on its way before the button is pressed: a mouse
+  // resting on it or the keyboard's focus arriving on it. (A pointer down anywhere fetches
+  // it anyway, with the rows' code: the first case above.)
+  const menuButton = () => s.page.getByRole('button', { name: texts.openMenu });
+  test.each([
+    {
+      sign: 'the mouse resting on it',
+      act: async () => {
+        const box = (await menuButton().boundingBox())!;
+        await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+      },
+    },
+    {
+      sign: 'keyboard focus arriving on it',
+      act: async () => {
+        await s.page.keyboard.press('Tab');
+        await expect(menuButton().evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+      },
+    },
+  ])('the menu button: $sign fetches the menu’s code before it opens', async ({ act }) => {
+    s = await openApp();
+    const menuCode = { names: ['onDemandParts'], every: true };
+    await s.page.waitForTimeout(300);
+    await expect(s.page.evaluate(askedInPage, menuCode)).resolves.toBe(false);
+    await act();
+    await s.page.waitForFunction(askedInPage, menuCode, { timeout: 5_000 });
+    // Fetched ahead, not opened.
+    await s.page.waitForTimeout(300);
+    await expect(s.page.getByRole('navigation').count()).resolves.toBe(0);
+  });
+
   test('a press on Download held while the list page arrives and is built still starts the lookup', async () => {
     s = await openApp();
     // The code is held back until the button is down, so it arrives during the press.

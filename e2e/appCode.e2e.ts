@@ -118,6 +118,17 @@ describeBrowser('the code fetched on first use', () => {
       'a[href], button, input, select, textarea, [tabindex]',
     ],
     [
+      "react-native-web's Pressable and its hover, which only the drawer, the dialog and a row's menu use",
+      "the rows' code",
+      'onHoverChange',
+    ],
+    [
+      "react-native-web's press responder, which only Pressable's buttons there use",
+      "the rows' code",
+      'Spacebar',
+    ],
+    ["react-native-web's ActivityIndicator, which the spinner does without", 'neither', '#1976D2'],
+    [
       "react-native-web's responder system, which only the drawer's and the dialog's scrims use",
       "the rows' code",
       '__reactResponderSystemActive',

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { addPageRules } from './pageRules/pageRules';
-import { rem, schemeClass, TEXT, VIEW } from './plainButtons/plainButtons';
+import { rem, schemeClass, TEXT, VIEW } from './plainElements/plainElements';
 import { useTheme } from './theme';
 
-// Web: a plain button (plainButtons) with its label, which looks, reads and acts as the
+// Web: a plain button (plainElements) with its label, which looks, reads and acts as the
 // phone's Pressable (Button.tsx) with react-native-web's press and hover code left out of
 // the first load. Its edge is a transparent border (kit/theme's controlEdge), which forced
 // colours paint.

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import type { HostInstance, ViewStyle } from 'react-native';
-import { IconButton, schemeClass } from './plainButtons/plainButtons';
+import { IconButton, schemeClass } from './plainElements/plainElements';
 import { useTheme } from './theme';
 
-// Web: a plain button (plainButtons), which looks, reads and acts as the phone's Pressable
+// Web: a plain button (plainElements), which looks, reads and acts as the phone's Pressable
 // (IconAction.tsx) with react-native-web's press and hover code left out of the first load.
 
 interface IconActionProps {

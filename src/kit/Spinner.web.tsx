@@ -1,5 +1,5 @@
 import { addPageRules } from './pageRules/pageRules';
-import { schemeClass, VIEW } from './plainButtons/plainButtons';
+import { schemeClass, VIEW } from './plainElements/plainElements';
 import { useTheme } from './theme';
 
 // Web: the markup and animation react-native-web's ActivityIndicator writes for a large

@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { IconButton, schemeClass } from './plainButtons/plainButtons';
+import { IconButton, schemeClass } from './plainElements/plainElements';
 import { sp } from './textSize/textSize';
 import { surfaceEdge, useTheme } from './theme';
 
-// Web: the phone's bar (TitleBar.tsx) with its menu button a plain button (plainButtons),
+// Web: the phone's bar (TitleBar.tsx) with its menu button a plain button (plainElements),
 // which looks, reads and acts as the Pressable does there.
 
 interface TitleBarProps {
@@ -39,7 +39,11 @@ export function TitleBar({ title, menuLabel, onMenu, onMenuIntent, menuButton }:
           onClick={onMenu}
           onPointerDown={onMenuIntent}
           onFocus={onMenuIntent}
-          onPointerEnter={onMenuIntent}
+          // A mouse or pen coming to rest on it, as react-native-web's hover counts one; a
+          // finger's arrival is its pointer down.
+          onPointerEnter={(event) => {
+            if (event.pointerType !== 'touch') onMenuIntent?.();
+          }}
           data-testid="menu-button"
         />
         <Text

@@ -5,7 +5,7 @@ import { downloadUrl, shareableUrl } from '../core/rowLinks';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { texts } from '../core/texts';
 import { addPageRules } from '../kit/pageRules/pageRules';
-import { FONT, IconButton, rem, schemeClass } from '../kit/plainButtons/plainButtons';
+import { FONT, IconButton, rem, schemeClass } from '../kit/plainElements/plainElements';
 import { useTheme } from '../kit/theme';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
 import { RowBoundary } from './RowBoundary';
@@ -44,7 +44,7 @@ const VIEW = `${TEXT};min-width:0;min-height:0`;
 // Sizes of text in rem, so they follow the reader's text size as the rest of the page's do.
 // The card's edge is an outline inside it, transparent: forced colours paint it where they
 // drop the card's background and shadow (kit/theme's surfaceEdge). Its colours are the
-// theme's variables (kit/plainButtons' vr-scheme), as its icon buttons' are.
+// theme's variables (kit/plainElements' vr-scheme), as its icon buttons' are.
 addPageRules([
   `.vr-card{${VIEW};list-style:none;display:flex;flex-direction:row;align-items:center;flex-shrink:0;` +
     `z-index:0;margin:${CARD_MARGIN}px 0;padding:${CARD_PADDING}px 4px ${CARD_PADDING}px 16px;` +
@@ -98,7 +98,7 @@ function ResultCard({
   // The button is named by the row's title; its description adds the size, so the two
   // read together without the size becoming part of the name. The texts they repeat are
   // drawn for the eye alone: read as well, the row would give its title three times and
-  // its size twice. Its name is also its tooltip (kit/plainButtons' IconButton).
+  // its size twice. Its name is also its tooltip (kit/plainElements' IconButton).
   const downloadName = texts.downloadRow(title);
   return (
     <li {...item} className={`${rowClass} vr-card`}>

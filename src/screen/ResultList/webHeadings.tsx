@@ -1,5 +1,6 @@
 import { singleLine } from '../../core/linkKinds';
 import { addPageRules } from '../../kit/pageRules/pageRules';
+import { rem, TEXT, VIEW } from '../../kit/plainElements/plainElements';
 import { useTheme } from '../../kit/theme';
 import { headingSizes as S } from '../ResultHeadings';
 
@@ -8,15 +9,6 @@ import { headingSizes as S } from '../ResultHeadings';
 // builds them all at once with its first rows, and every range change renders the groups
 // again; react-native-web resolved each one's style object and props on each of those
 // renders. The same elements, attributes and computed styles as react-native-web wrote.
-
-const REM_PX = 16;
-const rem = (px: number) => `${px / REM_PX}rem`;
-const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-// react-native-web's resets of a view and of a text.
-const RESET =
-  'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;list-style:none;margin:0;padding:0;position:relative;text-decoration:none';
-const VIEW = `${RESET};align-content:flex-start;align-items:stretch;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;min-height:0;min-width:0;z-index:0`;
-const TEXT = `${RESET};color:rgb(0,0,0);display:inline;font:14px ${FONT};text-align:start;white-space:pre-wrap;overflow-wrap:break-word`;
 
 addPageRules([
   `.vr-view{${VIEW}}`,

@@ -3,8 +3,9 @@ import { WEB_GLYPHS } from '../icons/webGlyphs';
 import { addPageRules } from '../pageRules/pageRules';
 import { darkTheme, lightTheme, type Theme } from '../theme';
 
-// Web only (the .web files of the kit and of the screen): what the page's plain buttons
-// share, the rules added to the document once. react-native-web's Pressable resolves style
+// Web only (the .web files of the kit and of the screen): what the page's plain elements
+// share, their rules added to the document once: react-native-web's resets, the theme's
+// colours as variables, the icon button. react-native-web's Pressable resolves style
 // objects, attaches press and hover responders and renders again on every press; a plain
 // button styled by classes does none of that, and the browser gives it its keyboard
 // activation, focus ring and pressed state (:active). Each class writes the computed style
