@@ -167,6 +167,34 @@ async function openMenuFromKeyboard(page: Page): Promise<void> {
 
 const KEYBOARD: { where: string; keys: string; result: string; run(): Promise<void> }[] = [
   ...(['Enter', ' '] as const).map((key) => ({
+    where: "the first screen's buttons",
+    keys: key === ' ' ? 'Space on each' : `${key} on each`,
+    result: 'the menu opens, Clear empties the field, Paste fills it, Download looks the link up',
+    run: async () => {
+      s = await openApp();
+      await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+      const press = async (name: string) => {
+        await s.page.getByRole('button', { name, exact: true }).focus();
+        await s.page.keyboard.press(key);
+      };
+      await press(texts.openMenu);
+      await s.page.getByRole('link', { name: texts.menuLinks.home }).waitFor();
+      await s.page.keyboard.press('Escape');
+      await s.page.getByRole('navigation').waitFor({ state: 'detached' });
+      await urlField(s.page).fill('https://youtu.be/e2e-typed');
+      await press(texts.clear);
+      await waitForFieldValue(s.page, '');
+      await s.page.evaluate((text) => navigator.clipboard.writeText(text), standardUrl);
+      await press(texts.paste);
+      await waitForFieldValue(s.page, standardUrl);
+      await press(texts.download);
+      await s.page
+        .getByRole('button', { name: /^Download ./ })
+        .first()
+        .waitFor();
+    },
+  })),
+  ...(['Enter', ' '] as const).map((key) => ({
     where: 'a menu entry',
     keys: key === ' ' ? 'Space' : key,
     result: 'its page opens in a new browsing context; the app stays where it was',
