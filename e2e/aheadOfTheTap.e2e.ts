@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Route } from 'playwright-core';
+import pngjs from 'pngjs';
 import { scenarioById } from '../demo-service/scenarios';
 import { describeBrowser, lookUp, openApp, openPage, urlField, type Session } from './support/browser';
 import { texts } from '../src/core/texts';
@@ -164,9 +165,26 @@ describeBrowser('ahead of the tap', () => {
       };
     });
     expect({ ...logo, src: undefined }).toEqual({ painted: true, height: 100, onScreen: true });
-    // The app's own logo, inlined.
-    const inlined = Buffer.from(logo.src.replace(/^data:image\/png;base64,/, ''), 'base64');
-    expect(inlined.equals(readFileSync(path.join(__dirname, '../assets/logo.png')))).toBe(true);
+    // The app's own logo, inlined as its vector form, and the same picture as the PNG the
+    // app's other images are drawn as: at the PNG's size, no pixel off by more than a
+    // little but along the edges, which the two smooth a little differently.
+    const svg = readFileSync(path.join(__dirname, '../assets/logo.svg'), 'utf8').trim();
+    expect(decodeURIComponent(logo.src.replace(/^data:image\/svg\+xml,/, ''))).toBe(svg.replace(/"/g, "'"));
+    const png = pngjs.PNG.sync.read(readFileSync(path.join(__dirname, '../assets/logo.png')));
+    const drawn = await s.page.evaluate((size) => {
+      const img = document.querySelector('#first-screen img') as HTMLImageElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = size;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0, size, size);
+      return [...context.getImageData(0, 0, size, size).data];
+    }, png.width);
+    let unlike = 0;
+    for (let i = 0; i < drawn.length; i += 4) {
+      const off = Math.max(...[0, 1, 2, 3].map((c) => Math.abs(drawn[i + c] - png.data[i + c])));
+      if (off > 96) unlike++;
+    }
+    expect(unlike).toBeLessThan(40);
     await urlField(s.page).fill('https://youtu.be/abc');
     await expect(urlField(s.page).inputValue()).resolves.toBe('https://youtu.be/abc');
     await expect(s.page.getByRole('button', { name: texts.download, exact: true }).isVisible()).resolves.toBe(

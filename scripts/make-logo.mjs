@@ -26,22 +26,27 @@ const GLYPH_RADIUS = 0.27; // of the canvas: 8 dp clear of the safe zone's edge
 const GLYPH_CENTRE = [0.5, 0.49];
 const GLYPH_EXTENT = Math.hypot(0.24, 0.29);
 
+// The drawing, in the badge's unit square: the raster below and the vector logo of the
+// web's first screen (badgeSvg) are both made from these.
+const SQUARE = { margin: 0.04, radius: 0.22 };
+// A play triangle pointing right, in the upper part of the badge.
+const TRIANGLE = [
+  [0.38, 0.2],
+  [0.38, 0.56],
+  [0.68, 0.38],
+];
+// A tray under the triangle: the download cue.
+const TRAY = { left: 0.26, right: 0.74, top: 0.7, bottom: 0.78 };
+
 function inRoundedSquare(x, y) {
-  const r = 0.22,
-    m = 0.04;
+  const { radius: r, margin: m } = SQUARE;
   const cx = Math.min(Math.max(x, m + r), 1 - m - r);
   const cy = Math.min(Math.max(y, m + r), 1 - m - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 }
 
 function inTriangle(x, y) {
-  // Play triangle pointing right, upper part of the badge.
-  const ax = 0.38,
-    ay = 0.2,
-    bx = 0.38,
-    by = 0.56,
-    cx = 0.68,
-    cy = 0.38;
+  const [[ax, ay], [bx, by], [cx, cy]] = TRIANGLE;
   const s = (px, py, qx, qy, rx, ry) => (px - rx) * (qy - ry) - (qx - rx) * (py - ry);
   const d1 = s(x, y, ax, ay, bx, by),
     d2 = s(x, y, bx, by, cx, cy),
@@ -52,8 +57,7 @@ function inTriangle(x, y) {
 }
 
 function inArrowBar(x, y) {
-  // A tray under the triangle: the download cue.
-  return x >= 0.26 && x <= 0.74 && y >= 0.7 && y <= 0.78;
+  return x >= TRAY.left && x <= TRAY.right && y >= TRAY.top && y <= TRAY.bottom;
 }
 
 function inGlyph(x, y) {
@@ -145,20 +149,46 @@ export const OUTPUTS = [
   { file: 'public/icon-512.png', size: 512, layer: 'badge' },
 ];
 
+const hex = (rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+
+/**
+ * The badge as SVG, for the web's first screen: a quarter of the PNG's bytes there, and
+ * sharp at every pixel density (the PNG is 200 px for a logo 100 px tall). In a 100-unit
+ * square, as wide and tall as the PNG.
+ */
+export function badgeSvg() {
+  const u = (v) => +(v * 100).toFixed(2);
+  const side = u(1 - 2 * SQUARE.margin);
+  const tri = TRIANGLE.map(([x, y]) => `${u(x)} ${u(y)}`).join(' ');
+  const tray = `M${u(TRAY.left)} ${u(TRAY.top)}H${u(TRAY.right)}V${u(TRAY.bottom)}H${u(TRAY.left)}z`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="200" height="200">` +
+    `<rect x="${u(SQUARE.margin)}" y="${u(SQUARE.margin)}" width="${side}" height="${side}" rx="${u(SQUARE.radius)}" fill="${hex(BLUE)}"/>` +
+    `<path d="M${tri}z${tray}" fill="${hex(WHITE)}"/></svg>`
+  );
+}
+
+/** The SVG as a data: address, escaped only where a URL must be. */
+export function svgDataUrl(svg) {
+  return `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[#<>%]/g, (c) => encodeURIComponent(c))}`;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   for (const { file, size, layer } of OUTPUTS) {
     const png = render(size, LAYERS[layer]);
     writeFileSync(new URL(`../${file}`, import.meta.url), png);
     console.log(`${file}: ${size} px, ${layer}, ${png.length} bytes`);
   }
+  const svg = badgeSvg();
+  writeFileSync(new URL('../assets/logo.svg', import.meta.url), `${svg}\n`);
+  console.log(`assets/logo.svg: ${svg.length} bytes`);
   // The first screen in index.html shows the logo before any script, inlined.
   const page = new URL('../public/index.html', import.meta.url);
-  const logo = readFileSync(new URL('../assets/logo.png', import.meta.url)).toString('base64');
   writeFileSync(
     page,
     readFileSync(page, 'utf8').replace(
-      /(id="first-screen-logo"[^>]*src=")data:image\/png;base64,[^"]*"/,
-      `$1data:image/png;base64,${logo}"`,
+      /(id="first-screen-logo"[^>]*src=")data:image\/[^"]*"/,
+      `$1${svgDataUrl(svg)}"`,
     ),
   );
   console.log("public/index.html: the first screen's logo");
