@@ -32,6 +32,13 @@ const BUILT = 0.5;
 /** Each group's built rows, [from, to) of its own positions. */
 type Ranges = readonly (readonly [number, number])[];
 
+/** The page when a lookup started, as a frame showed it. */
+interface PageAtStart {
+  scrollTop: number;
+  /** roomBelowHeader then, while the window keeps its size (the header keeps its own). */
+  room: number | null;
+}
+
 /** How much of the page's box lies below the header: where the first rows will show. */
 function roomBelowHeader(): number {
   if (typeof document === 'undefined') return 0;
@@ -101,24 +108,34 @@ function sameRanges(a: Ranges, b: Ranges): boolean {
 /** The rows under the page's header: the video's title, each kind's heading and rows. */
 export function ResultList(props: RowsProps): ReactElement | null {
   const answer = answerFor(props.links);
-  // Where the page was scrolled when the lookup started (no rows), as the next frame shows
-  // it: null until then, when no scrolling can have come yet. Read at once, in the tap's
-  // own task, it forced a layout of the page with the spinner before that frame (~6 ms at
-  // 4× CPU); read in the frame, it shares the frame's layout.
-  const startedAt = useRef<number | null>(null);
+  // The page as the next frame after the lookup's start (no rows) shows it: where it was
+  // scrolled, and the room under the header. Null until then, when no scrolling can have
+  // come yet. Read in the tap's own task, or in the answer's before its rows, each forced a
+  // layout of the page then and there (~6 and ~3 ms at 4× CPU); read in the frame, they
+  // share the frame's own layout.
+  const atStart = useRef<PageAtStart | null>(null);
   const empty = props.links.length === 0;
   useLayoutEffect(() => {
     if (!empty) return undefined;
-    startedAt.current = null;
+    atStart.current = null;
     const frame = requestAnimationFrame(() => {
-      startedAt.current = document.getElementById(PAGE_ID)?.scrollTop ?? null;
+      const page = document.getElementById(PAGE_ID);
+      atStart.current = page ? { scrollTop: page.scrollTop, room: roomBelowHeader() } : null;
     });
-    return () => cancelAnimationFrame(frame);
+    // A window turned or resized meanwhile has other room: the answer measures it.
+    const resized = () => {
+      if (atStart.current) atStart.current = { ...atStart.current, room: null };
+    };
+    window.addEventListener('resize', resized);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', resized);
+    };
   }, [empty, props.links]);
   if (empty) return <RowWarmUp />;
   // A new answer is a new list: nothing of a row of the last one (its failure placeholder
   // included) is kept for the row in the same place of the next.
-  return <AnswerRows key={answer.key} answer={answer} startedAt={startedAt} {...props} />;
+  return <AnswerRows key={answer.key} answer={answer} atStart={atStart} {...props} />;
 }
 
 /**
@@ -127,13 +144,13 @@ export function ResultList(props: RowsProps): ReactElement | null {
  * to bring the answer's title (or first heading) to its top, the first rows under it,
  * unless the user scrolled while the lookup ran: the page stays where they took it.
  */
-function useBroughtUp(box: RefObject<HTMLDivElement | null>, startedAt: RefObject<number | null>): void {
+function useBroughtUp(box: RefObject<HTMLDivElement | null>, atStart: RefObject<PageAtStart | null>): void {
   const still = useReducedMotion();
   useLayoutEffect(() => {
     const node = box.current;
     const page = node?.closest<HTMLElement>(`#${PAGE_ID}`);
     if (!node || !page) return;
-    const since = startedAt.current;
+    const since = atStart.current?.scrollTop ?? null;
     if (since !== null && Math.abs(page.scrollTop - since) > 1) return;
     const view = page.getBoundingClientRect();
     const firstRow = node.querySelector('[role="listitem"]') ?? node;
@@ -156,8 +173,8 @@ function AnswerRows({
   onError,
   onCopy,
   onShare,
-  startedAt,
-}: RowsProps & { answer: Answer; startedAt: RefObject<number | null> }) {
+  atStart,
+}: RowsProps & { answer: Answer; atStart: RefObject<PageAtStart | null> }) {
   const count = links.length;
   const textScale = useTextScale();
   const groups = useMemo(() => linkSections(count, kinds), [count, kinds]);
@@ -170,7 +187,7 @@ function AnswerRows({
     firstRanges(
       groups,
       extents,
-      roomBelowHeader(),
+      atStart.current?.room ?? roomBelowHeader(),
       typeof window === 'undefined' ? 0 : window.innerHeight,
       (group, g) =>
         (g === 0 && title !== null ? titleHeight(textScale) : 0) +
@@ -182,7 +199,7 @@ function AnswerRows({
   const [resized, setResized] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const groupNodes = useRef<(HTMLElement | null)[]>([]);
-  useBroughtUp(box, startedAt);
+  useBroughtUp(box, atStart);
 
   // What the screen shows now decides the rows: the page's scroll box and each group's place.
   const update = useRef<(grow?: boolean) => void>(() => undefined);
