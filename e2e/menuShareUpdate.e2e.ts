@@ -37,6 +37,36 @@ describeBrowser('side menu', () => {
   });
 });
 
+describeBrowser('side menu, swiped', () => {
+  test.each([
+    ['past a third of its width towards the edge: it closes', 20, 0],
+    // Slowly, so it is no flick either.
+    ['a little: it stays open', 4, 1],
+  ])('dragged %s', async (_, stepPx, linksLeft) => {
+    s = await openApp('/', { viewport: { width: 412, height: 915 } });
+    await s.page.getByRole('button', { name: texts.openMenu }).click();
+    await s.page.getByText(texts.menuLinks.home, { exact: true }).waitFor();
+    // Once it has slid all the way in.
+    await s.page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="drawer-panel"]');
+      return shown !== null && new DOMMatrix(getComputedStyle(shown).transform).e === 0;
+    });
+    const panel = (await s.page.getByTestId('drawer-panel').boundingBox())!;
+    // From the panel's empty lower part, ten steps at a hand's pace.
+    const x = panel.x + panel.width - 70;
+    const y = panel.y + panel.height - 200;
+    await s.page.mouse.move(x, y);
+    await s.page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await s.page.mouse.move(x - step * stepPx, y);
+      await s.page.waitForTimeout(stepPx < 10 ? 60 : 20);
+    }
+    await s.page.mouse.up();
+    await s.page.waitForTimeout(800);
+    expect(await s.page.getByText(texts.menuLinks.home, { exact: true }).count()).toBe(linksLeft);
+  });
+});
+
 describeBrowser('shared text', () => {
   test('a launch with ?text= fills the field and starts no lookup', async () => {
     const text = 'Look at this https://www.youtube.com/watch?v=e2e-launch-share';

@@ -25,7 +25,7 @@ let nextId = 0;
 export function installResponderSystem(installed: ResponderSystem): void {
   if (system) return;
   system = installed;
-  installed.attachListeners();
+  if (waiting.size > 0) installed.attachListeners();
   for (const [id, { node, config }] of waiting) installed.addNode(id, node, config);
   waiting.clear();
 }
@@ -45,8 +45,11 @@ export default function useResponderEvents(hostRef: RefObject<unknown>, config: 
   const [id] = useState(() => nextId++);
   const isAttachedRef = useRef(false);
 
+  // The system's document listeners go on with the first view that asks for touches (the
+  // drawer's), not with every view as react-native-web's own hook has it: with no view
+  // registered they only watch, yet they ran for every pointer and focus change of the
+  // page, the tap on Download's included.
   useEffect(() => {
-    system?.attachListeners();
     return () => {
       waiting.delete(id);
       system?.removeNode(id);
@@ -57,8 +60,10 @@ export default function useResponderEvents(hostRef: RefObject<unknown>, config: 
     const requiresResponderSystem = SETS_RESPONDER.some((name) => config[name] != null);
     const node = hostRef.current;
     if (requiresResponderSystem) {
-      if (system) system.addNode(id, node, config);
-      else waiting.set(id, { node, config });
+      if (system) {
+        system.attachListeners();
+        system.addNode(id, node, config);
+      } else waiting.set(id, { node, config });
       isAttachedRef.current = true;
     } else if (isAttachedRef.current) {
       waiting.delete(id);
