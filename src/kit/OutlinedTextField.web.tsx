@@ -1,24 +1,25 @@
-import { useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type TextInputFocusEvent,
-  type TextInputInstance,
-  type TextInputProps,
-  type TextInputSubmitEditingEvent,
+import { useLayoutEffect, useRef, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import type {
+  TextInputFocusEvent,
+  TextInputInstance,
+  TextInputProps,
+  TextInputSubmitEditingEvent,
 } from 'react-native';
-import { FloatingLabel } from './FloatingLabel/FloatingLabel';
-import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE } from './FloatingLabel/labelMetrics';
+import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE, LABEL_MOTION_MS } from './FloatingLabel/labelMetrics';
 import { addPageRules } from './pageRules/pageRules';
+import { TEXT, VIEW, rem, schemeClass } from './plainElements/plainElements';
 import { sp } from './textSize/textSize';
 import { useTheme } from './theme';
 
 // Web: the input is a plain <input>, styled by a class, with the attributes, the styles and
 // the keys react-native-web's TextInput gave it. The field is on the first screen, and its
 // TextInput (with the focus registry only it needs) was the largest part of the first load
-// that nothing else on that screen used. The outline, the label and the trailing controls
-// are the same views as the phone's.
+// that nothing else on that screen used. The outline, the trailing slot and the label are
+// plain elements too, and what follows the focus is CSS: focus and blur render nothing.
+// They come at the start of the screen's busiest moment, the tap on Download that leaves
+// the field, where a render of the outline and the label through react-native-web cost
+// ~9 ms at 4× CPU slowdown. Each class writes the computed style react-native-web wrote
+// for the same element (kit/plainElements' resets, the theme's colour variables).
 
 interface OutlinedTextFieldProps extends Omit<
   TextInputProps,
@@ -47,6 +48,36 @@ addPageRules([
     // The outline drawn around the field shows focus; the browser's own ring would double it.
     `letter-spacing:${sp(0.5)};outline-style:none}`,
   '.vr-field-input.vr-before-trailing{padding-right:0}',
+  `.vr-field{${VIEW};flex-direction:row;align-items:stretch;min-height:56px}`,
+  // After the input, so that its :focus reaches the outline and the label (a sibling
+  // selector): :focus-within would count the trailing controls' focus too. Positioned, it
+  // paints over the input wherever it comes in the document.
+  `.vr-field-outline{${VIEW};position:absolute;top:0;right:0;bottom:0;left:0;border-radius:4px;` +
+    'border-width:1px;border-color:var(--vr-outline);pointer-events:none}',
+  '.vr-field-input:focus~.vr-field-outline{border-width:2px;border-color:var(--vr-primary)}',
+  `.vr-field-trailing{${VIEW};flex-direction:row;align-items:center;padding-right:4px}`,
+  // The label's slot: as tall as the field, the label centred in it (FloatingLabel/labelMetrics).
+  `.vr-field-label-slot{${VIEW};position:absolute;top:0;bottom:0;left:12px;right:12px;` +
+    'justify-content:center;align-items:flex-start;transform-origin:left center;pointer-events:none}',
+  // At rest the label stays clear of the trailing controls (it may reach into the edge of
+  // their touch targets, short of the icons): the width is measured, below.
+  '.vr-field-label-slot.vr-clear-trailing{right:var(--vr-label-rest,12px)}',
+  // Floated (focused, or holding text) it sits on the outline above them and may take the
+  // field's whole width; half the slot's own height up, which CSS works out at any text size.
+  '.vr-field-input:focus~.vr-field-label-slot,.vr-field-label-slot.vr-floated{right:12px;' +
+    `transform:translateY(-50%) scale(${FLOATED_SCALE})}`,
+  // A CSS transition, so the first load carries no animation runtime for it; none with
+  // reduced motion, which counts at once when the setting changes.
+  '@media (prefers-reduced-motion:no-preference){.vr-field-label-slot{transition-property:transform;' +
+    `transition-duration:${LABEL_MOTION_MS}ms;transition-timing-function:cubic-bezier(0.2, 0, 0, 1)}}`,
+  `.vr-field-label{${VIEW};max-width:100%;padding-left:4px;padding-right:4px;background-color:var(--vr-background)}`,
+  // Laid out before the transform shrinks it: as wide as the slot once scaled down.
+  `.vr-field-input:focus~.vr-field-label-slot>.vr-field-label,.vr-floated>.vr-field-label{max-width:${100 / FLOATED_SCALE}%}`,
+  // One line, cut with an ellipsis, as react-native-web's Text of one line.
+  `.vr-field-label-text{${TEXT};max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;` +
+    `overflow-wrap:normal;font-size:${rem(16)};line-height:${rem(FIELD_LINE)};letter-spacing:${rem(0.5)};` +
+    'user-select:none;color:var(--vr-variant)}',
+  '.vr-field-input:focus~.vr-field-label-slot .vr-field-label-text{color:var(--vr-primary)}',
 ]);
 
 /**
@@ -78,22 +109,28 @@ export function OutlinedTextField({
   returnKeyType,
   testID,
 }: OutlinedTextFieldProps) {
-  const { colors } = useTheme();
-  const [focused, setFocused] = useState(false);
-  const floated = focused || value !== '';
-  const accent = focused ? colors.primary : colors.onSurfaceVariant;
-  const [trailingWidth, setTrailingWidth] = useState(0);
+  const theme = useTheme();
+  const trailingSlot = useRef<HTMLDivElement>(null);
+  const labelSlot = useRef<HTMLDivElement>(null);
+  const hasTrailing = Boolean(trailing);
+  // The label's right edge at rest, from the trailing controls' width: written to the slot
+  // itself, so a new width (a new text size) renders nothing either.
+  useLayoutEffect(() => {
+    const slot = trailingSlot.current;
+    const labelBox = labelSlot.current;
+    if (!slot || !labelBox || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const right = Math.max(12, slot.offsetWidth - TRAILING_ICON_INSET);
+      labelBox.style.setProperty('--vr-label-rest', `${right}px`);
+    });
+    observer.observe(slot);
+    return () => observer.disconnect();
+  }, [hasTrailing]);
+  let slotClass = 'vr-field-label-slot';
+  if (value !== '') slotClass += ' vr-floated';
+  if (hasTrailing) slotClass += ' vr-clear-trailing';
   return (
-    <View style={styles.field}>
-      <View
-        pointerEvents="none"
-        style={[
-          styles.outline,
-          focused
-            ? { borderColor: colors.primary, borderWidth: 2 }
-            : { borderColor: colors.outline, borderWidth: 1 },
-        ]}
-      />
+    <div className={`${schemeClass(theme)} vr-field`}>
       <input
         // On the web a host instance is its element, which is what callers focus.
         ref={ref as unknown as Ref<HTMLInputElement>}
@@ -112,17 +149,11 @@ export function OutlinedTextField({
         // a browser does not know is left to its default.
         enterKeyHint={(enterKeyHint ?? returnKeyType) as EnterKeyHint}
         className={trailing ? 'vr-field-input vr-before-trailing' : 'vr-field-input'}
-        style={{ color: colors.onSurface }}
+        style={{ color: theme.colors.onSurface }}
         // Every input event, those of a composition too, as react-native-web's onChange.
         onChange={(e) => onChangeText(e.currentTarget.value)}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e as unknown as TextInputFocusEvent);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e as unknown as TextInputFocusEvent);
-        }}
+        onFocus={onFocus && ((e) => onFocus(e as unknown as TextInputFocusEvent))}
+        onBlur={onBlur && ((e) => onBlur(e as unknown as TextInputFocusEvent))}
         onKeyDown={(e) => {
           // The keys typed stay with the field, and Enter leaves it, as the phone's Done
           // puts its keyboard away; one that ends a composition only ends it.
@@ -138,49 +169,22 @@ export function OutlinedTextField({
           setTimeout(() => input.blur(), 0);
         }}
       />
+      <div className="vr-field-outline" />
       {trailing ? (
-        <View style={styles.trailing} onLayout={(e) => setTrailingWidth(e.nativeEvent.layout.width)}>
+        <div ref={trailingSlot} className="vr-field-trailing">
           {trailing}
-        </View>
+        </div>
       ) : null}
-      <FloatingLabel
-        floated={floated}
-        style={[
-          styles.labelSlot,
-          // At rest the label stays clear of the trailing controls (it may reach into the
-          // edge of their touch targets, short of the icons); floated, it sits on the
-          // outline above them and may take the field's whole width.
-          !floated && trailing ? { right: Math.max(12, trailingWidth - TRAILING_ICON_INSET) } : null,
-        ]}
-      >
-        <View style={[styles.label, floated && styles.floatedLabel, { backgroundColor: colors.background }]}>
-          <Text numberOfLines={1} style={[styles.labelText, { color: accent }]}>
+      <div ref={labelSlot} aria-hidden="true" className={slotClass}>
+        <div className="vr-field-label">
+          <div dir="auto" className="vr-field-label-text">
             {label}
-          </Text>
-        </View>
-      </FloatingLabel>
-    </View>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
 // A 24-unit icon centred in a 48-unit touch target leaves 12 units clear at its edge.
 const TRAILING_ICON_INSET = 8;
-
-const styles = StyleSheet.create({
-  field: { minHeight: 56, flexDirection: 'row', alignItems: 'stretch' },
-  outline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 4 },
-  trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  labelSlot: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 12,
-    right: 12,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-  },
-  label: { maxWidth: '100%', paddingHorizontal: 4 },
-  // Laid out before the transform shrinks it: as wide as the slot once scaled down.
-  floatedLabel: { maxWidth: `${100 / FLOATED_SCALE}%` },
-  labelText: { fontSize: sp(16), lineHeight: sp(FIELD_LINE), letterSpacing: sp(0.5), userSelect: 'none' },
-});

@@ -31,7 +31,8 @@ function colours({ colors }: Theme): string {
   return (
     `--vr-surface:${colors.surfaceContainer};--vr-on:${colors.onSurface};` +
     `--vr-variant:${colors.onSurfaceVariant};--vr-ripple:${colors.ripple};--vr-error:${colors.error};` +
-    `--vr-primary:${colors.primary};--vr-on-primary:${colors.onPrimary}`
+    `--vr-primary:${colors.primary};--vr-on-primary:${colors.onPrimary};` +
+    `--vr-background:${colors.background};--vr-outline:${colors.outline}`
   );
 }
 
