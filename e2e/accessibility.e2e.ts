@@ -320,3 +320,40 @@ describeBrowser('reduced motion', () => {
     },
   );
 });
+
+// The field shows the focus of its input alone: its Clear and Paste buttons inside the
+// outline draw their own focus, and the label's accent is the typing's.
+describeBrowser("the field's focus", () => {
+  const PRIMARY = 'rgb(103, 80, 164)';
+  const OUTLINE = 'rgb(121, 116, 126)';
+  const VARIANT = 'rgb(73, 69, 79)';
+  test.each([
+    { focus: 'the input', target: (p: Page) => urlField(p), border: ['2px', PRIMARY], label: PRIMARY },
+    {
+      focus: 'its Clear button',
+      target: (p: Page) => p.getByRole('button', { name: texts.clear }),
+      border: ['1px', OUTLINE],
+      label: VARIANT,
+    },
+    { focus: 'nothing', target: null, border: ['1px', OUTLINE], label: VARIANT },
+  ])('$focus focused: outline $border, label $label', async ({ target, border, label }) => {
+    s = await openApp('/', { reducedMotion: 'reduce' });
+    await urlField(s.page).fill('https://www.youtube.com/watch?v=e2e-focus');
+    if (target) await target(s.page).focus();
+    else await urlField(s.page).blur();
+    const drawn = await urlField(s.page).evaluate((input, name) => {
+      const field = input.parentElement!;
+      // The outline is the one element drawn around the whole field.
+      const outline = [...field.children].find((el) => {
+        const cs = getComputedStyle(el);
+        return cs.position === 'absolute' && cs.borderTopStyle === 'solid' && cs.borderTopWidth !== '0px';
+      })!;
+      const text = [...field.querySelectorAll('[aria-hidden="true"] *')].find(
+        (el) => el.childElementCount === 0 && el.textContent === name,
+      )!;
+      const cs = getComputedStyle(outline);
+      return { border: [cs.borderTopWidth, cs.borderTopColor], label: getComputedStyle(text).color };
+    }, texts.urlField);
+    expect(drawn).toEqual({ border, label });
+  });
+});
