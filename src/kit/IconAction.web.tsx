@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import type { HostInstance, ViewStyle } from 'react-native';
+import { WEB_GLYPHS } from './icons/webGlyphs';
 import { IconButton, schemeClass } from './plainElements/plainElements';
 import { useTheme } from './theme';
 
@@ -28,7 +29,7 @@ export function IconAction({ icon, label, onPress, testID, menuOpen, ref }: Icon
     <IconButton
       // On the web a host instance is its element.
       ref={ref as Ref<HTMLButtonElement> | undefined}
-      icon={icon}
+      glyph={WEB_GLYPHS[icon]}
       label={label}
       className={schemeClass(useTheme())}
       onClick={onPress}

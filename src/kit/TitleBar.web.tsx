@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { WEB_GLYPHS } from './icons/webGlyphs';
 import { IconButton, schemeClass } from './plainElements/plainElements';
 import { sp } from './textSize/textSize';
 import { surfaceEdge, useTheme } from './theme';
@@ -33,7 +34,7 @@ export function TitleBar({ title, menuLabel, onMenu, onMenuIntent, menuButton }:
         <IconButton
           // On the web a host instance is its element: what the drawer gives focus back to.
           ref={menuButton as Ref<HTMLButtonElement> | undefined}
-          icon="menu"
+          glyph={WEB_GLYPHS.menu}
           label={menuLabel}
           className={`${schemeClass(theme)} vr-whole-target vr-on-surface`}
           onClick={onMenu}

@@ -4,6 +4,7 @@ import type { DownloadLink } from '../core/downloadLink';
 import { downloadUrl, shareableUrl } from '../core/rowLinks';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { texts } from '../core/texts';
+import { ROW_GLYPHS } from '../kit/icons/rowGlyphs';
 import { addPageRules } from '../kit/pageRules/pageRules';
 import { FONT, IconButton, rem, schemeClass } from '../kit/plainElements/plainElements';
 import { useTheme } from '../kit/theme';
@@ -112,7 +113,7 @@ function ResultCard({
         </div>
       </div>
       <IconButton
-        icon="download"
+        glyph={ROW_GLYPHS.download}
         label={downloadName}
         className="vr-hover"
         onClick={open}
@@ -150,7 +151,7 @@ function RowMenu({
     <>
       <IconButton
         ref={button}
-        icon="dots-vertical"
+        glyph={ROW_GLYPHS['dots-vertical']}
         label={label}
         onClick={open}
         aria-haspopup="menu"

@@ -1,5 +1,4 @@
 import type { ButtonHTMLAttributes, Ref } from 'react';
-import { WEB_GLYPHS } from '../icons/webGlyphs';
 import { addPageRules } from '../pageRules/pageRules';
 import { darkTheme, lightTheme, type Theme } from '../theme';
 
@@ -57,8 +56,8 @@ addPageRules([
 ]);
 
 type IconButtonProps = {
-  /** Glyph name (icons/webGlyphs). */
-  icon: string;
+  /** The glyph's SVG path data on a 24 × 24 box (icons/webGlyphs, icons/rowGlyphs). */
+  glyph: string;
   /** Its accessible name, and its tooltip for a mouse. */
   label: string;
   /** Classes beside vr-icon: the scheme's, a modifier. */
@@ -73,7 +72,7 @@ type IconButtonProps = {
  * button's own, written out as react-native-web writes it on its buttons, for what looks
  * buttons up by it.
  */
-export function IconButton({ icon, label, className, ref, ...rest }: IconButtonProps) {
+export function IconButton({ glyph, label, className, ref, ...rest }: IconButtonProps) {
   return (
     <button
       ref={ref}
@@ -85,7 +84,7 @@ export function IconButton({ icon, label, className, ref, ...rest }: IconButtonP
       {...rest}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">
-        <path d={WEB_GLYPHS[icon]} />
+        <path d={glyph} />
       </svg>
     </button>
   );
