@@ -7,7 +7,7 @@ import type {
 } from 'react-native';
 import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE, LABEL_MOTION_MS } from './FloatingLabel/labelMetrics';
 import { addPageRules } from './pageRules/pageRules';
-import { TEXT, VIEW, rem, schemeClass } from './plainElements/plainElements';
+import { FONT, TEXT, VIEW, rem, schemeClass } from './plainElements/plainElements';
 import { sp } from './textSize/textSize';
 import { useTheme } from './theme';
 
@@ -38,7 +38,6 @@ type EnterKeyHint = InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
 
 // react-native-web's text font and its reset of a text input, then the field's own text
 // and padding; sizes of text in rem, so they follow the reader's text size.
-const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const PADDING = `calc(${FIELD_PADDING.fixed}px + ${sp(FIELD_PADDING.perText)})`;
 
 addPageRules([
