@@ -11,7 +11,7 @@ import type { SideDrawer as SideDrawerComponent } from '../kit/SideDrawer';
 import { SchemeNavigationBar } from '../kit/SchemeNavigationBar/SchemeNavigationBar';
 import type { Sidebar as SidebarComponent, SidebarProps } from './Sidebar';
 import { ThemeContext, themeFor, useTheme } from '../kit/theme';
-import { TitleBar } from '../kit/TitleBar';
+import { TitleBar } from '../kit/TitleBar/TitleBar';
 import { windowSizeAtStart } from './windowSize/windowSize';
 import { texts } from '../core/texts';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconAction } from '../kit/IconAction';
+import { IconAction } from '../kit/IconAction/IconAction';
 import { texts } from '../core/texts';
 
 interface FieldActionsProps {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
-import { IconAction } from '../kit/IconAction';
+import { IconAction } from '../kit/IconAction/IconAction';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
 import { texts } from '../core/texts';
 

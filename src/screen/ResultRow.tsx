@@ -1,9 +1,8 @@
 import { memo, useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type HostInstance, type TextStyle } from 'react-native';
-import type { DownloadLink } from '../core/downloadLink';
-import { downloadUrl, shareableUrl } from '../core/rowLinks';
+import { shareableUrl } from '../core/rowLinks';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
-import { iconTarget } from '../kit/IconAction';
+import { iconTarget } from '../kit/IconAction/IconAction';
 import { AppIcon } from '../kit/icons/AppIcon';
 import { LinkMenu } from './LinkMenu';
 import { sp } from '../kit/textSize/textSize';
@@ -11,25 +10,10 @@ import { surfaceEdge, useTheme } from '../kit/theme';
 import { useTooltip } from '../kit/tooltip/tooltip';
 import { texts } from '../core/texts';
 import { RowBoundary } from './RowBoundary';
+import { openDownload, type ResultRowProps, type RowProps } from './rowProps';
 import { CARD_MARGIN, CARD_MIN_HEIGHT, CARD_PADDING, SUBTITLE_LINE, TITLE_LINE } from './rowMetrics';
 
 export { rowHeight } from './rowMetrics';
-
-interface RowProps {
-  entry: DownloadLink;
-  /** Position in the merged list, counted from 0. */
-  index: number;
-  /** Place among the rows of its kind, counted from 0; by default `index`. */
-  position?: number;
-  /** How many rows its kind has: screen readers say "3 of 1000" though few are built. */
-  count: number;
-  onOpen(url: string): void;
-  onError(error: unknown): void;
-  /** Absent: the row offers no menu. */
-  onCopy?: (url: string) => void;
-  /** Absent where the platform has no share sheet. */
-  onShare?: (url: string) => void;
-}
 
 // The row's place in its group under its heading, for assistive technology. On the web,
 // aria-setsize and aria-posinset carry the group's size, since a virtualized list builds
@@ -57,16 +41,7 @@ function ResultCard({
   const title = rowTitle(entry);
   const subtitle = rowSubtitle(entry);
   const link = shareableUrl(entry);
-  const open = () => {
-    let url: string;
-    try {
-      url = downloadUrl(entry);
-    } catch (error) {
-      onError(error);
-      return;
-    }
-    onOpen(url);
-  };
+  const open = () => openDownload(entry, { onOpen, onError });
   // The button is named by the row's title; its description (web) or hint (Android) adds
   // the size, so the two read together without the size becoming part of the name. The
   // texts they repeat are drawn for the eye alone: read as well, the row would give its
@@ -145,11 +120,6 @@ function Placeholder({ item }: { item: object }) {
       <Text style={[styles.subtitle, { color: colors.onSurface }]}>{texts.rowUnshown}</Text>
     </View>
   );
-}
-
-interface ResultRowProps extends RowProps {
-  /** Rows the list has already seen fail (RowBoundary). */
-  failures?: Set<number>;
 }
 
 export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {

@@ -1,7 +1,6 @@
 import { memo, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
-import type { DownloadLink } from '../core/downloadLink';
-import { downloadUrl, shareableUrl } from '../core/rowLinks';
+import { shareableUrl } from '../core/rowLinks';
 import { rowSubtitle, rowTitle, sizePieces } from '../core/rowText';
 import { texts } from '../core/texts';
 import { ROW_GLYPHS } from '../kit/icons/rowGlyphs';
@@ -10,6 +9,7 @@ import { FONT, IconButton, rem, schemeClass } from '../kit/plainElements/plainEl
 import { useTheme } from '../kit/theme';
 import LinkMenuPopup, { type AnchorBox, type MenuItem } from './LinkMenuPopup';
 import { RowBoundary } from './RowBoundary';
+import { openDownload, type ResultRowProps, type RowProps } from './rowProps';
 import { CARD_MARGIN, CARD_MIN_HEIGHT, CARD_PADDING, SUBTITLE_LINE, TITLE_LINE } from './rowMetrics';
 
 export { rowHeight } from './rowMetrics';
@@ -21,22 +21,6 @@ export { rowHeight } from './rowMetrics';
 // than the row's own work (measured: tap to 100 rows at 4× CPU, 260 ms against 180 ms for
 // the same rows built bare). The row's menu is a plain button too; its popup, seen one at a
 // time, stays the app's own menu, built when it opens.
-
-interface RowProps {
-  entry: DownloadLink;
-  /** Position in the merged list, counted from 0. */
-  index: number;
-  /** Place among the rows of its kind, counted from 0; by default `index`. */
-  position?: number;
-  /** How many rows its kind has: screen readers say "3 of 1000" though few are built. */
-  count: number;
-  onOpen(url: string): void;
-  onError(error: unknown): void;
-  /** Absent: the row offers no menu. */
-  onCopy?: (url: string) => void;
-  /** Absent where the platform has no share sheet. */
-  onShare?: (url: string) => void;
-}
 
 // The part of react-native-web's resets of a text and of a view that the row's elements need.
 const TEXT = 'box-sizing:border-box;border:0 solid black;margin:0;padding:0;position:relative';
@@ -86,16 +70,7 @@ function ResultCard({
   const title = rowTitle(entry);
   const subtitle = rowSubtitle(entry);
   const link = shareableUrl(entry);
-  const open = () => {
-    let url: string;
-    try {
-      url = downloadUrl(entry);
-    } catch (error) {
-      onError(error);
-      return;
-    }
-    onOpen(url);
-  };
+  const open = () => openDownload(entry, { onOpen, onError });
   // The button is named by the row's title; its description adds the size, so the two
   // read together without the size becoming part of the name. The texts they repeat are
   // drawn for the eye alone: read as well, the row would give its title three times and
@@ -196,11 +171,6 @@ function Placeholder({ item, rowClass }: { item: ReturnType<typeof itemProps>; r
       </div>
     </li>
   );
-}
-
-interface ResultRowProps extends RowProps {
-  /** Rows the list has already seen fail (RowBoundary). */
-  failures?: Set<number>;
 }
 
 export const ResultRow = memo(function ResultRow({ failures, ...props }: ResultRowProps) {

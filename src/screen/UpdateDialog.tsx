@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Observable } from '../core/observable';
 import { updateDialogContent, type UpdateInfo } from '../core/updateCheck';
-import { Button } from '../kit/Button';
+import { Button } from '../kit/Button/Button';
 import { DialogBody } from '../kit/DialogBody/DialogBody';
 import { FadeIn } from '../kit/FadeIn/FadeIn';
 import { useLayerStart } from '../kit/modal';

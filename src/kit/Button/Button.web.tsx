@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { addPageRules } from './pageRules/pageRules';
-import { rem, schemeClass, TEXT, VIEW } from './plainElements/plainElements';
-import { useTheme } from './theme';
+import { addPageRules } from '../pageRules/pageRules';
+import { rem, schemeClass, TEXT, VIEW } from '../plainElements/plainElements';
+import { useTheme } from '../theme';
+import type { ButtonProps } from './buttonProps';
 
 // Web: a plain button (plainElements) with its label, which looks, reads and acts as the
 // phone's Pressable (Button.tsx) with react-native-web's press and hover code left out of
@@ -19,15 +19,6 @@ addPageRules([
     `line-height:${rem(20)};color:var(--vr-primary)}`,
   '.vr-contained>div{color:var(--vr-on-primary)}',
 ]);
-
-interface ButtonProps {
-  /** contained: the screen's main action; text: dialog actions. */
-  mode?: 'contained' | 'text';
-  onPress(): void;
-  children: ReactNode;
-  accessibilityLabel?: string;
-  testID?: string;
-}
 
 /** A Material button: a 48 dp touch target around a 40 dp visible body. */
 export function Button({ mode = 'contained', onPress, children, accessibilityLabel, testID }: ButtonProps) {

@@ -1,6 +1,6 @@
-import { addPageRules } from './pageRules/pageRules';
-import { schemeClass, VIEW } from './plainElements/plainElements';
-import { useTheme } from './theme';
+import { addPageRules } from '../pageRules/pageRules';
+import { schemeClass, VIEW } from '../plainElements/plainElements';
+import { useTheme } from '../theme';
 
 // Web: the markup and animation react-native-web's ActivityIndicator writes for a large
 // one (a 36 px box turning once in 0.75 s, two circles of the theme's primary colour), as

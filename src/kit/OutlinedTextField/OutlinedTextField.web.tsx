@@ -1,15 +1,11 @@
-import { useLayoutEffect, useRef, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
-import type {
-  TextInputFocusEvent,
-  TextInputInstance,
-  TextInputProps,
-  TextInputSubmitEditingEvent,
-} from 'react-native';
-import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE, LABEL_MOTION_MS } from './FloatingLabel/labelMetrics';
-import { addPageRules } from './pageRules/pageRules';
-import { FONT, TEXT, VIEW, rem, schemeClass } from './plainElements/plainElements';
-import { sp } from './textSize/textSize';
-import { useTheme } from './theme';
+import { useLayoutEffect, useRef, type InputHTMLAttributes, type Ref } from 'react';
+import type { TextInputFocusEvent, TextInputSubmitEditingEvent } from 'react-native';
+import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE, LABEL_MOTION_MS } from '../FloatingLabel/labelMetrics';
+import { addPageRules } from '../pageRules/pageRules';
+import { FONT, TEXT, VIEW, rem, schemeClass } from '../plainElements/plainElements';
+import { sp } from '../textSize/textSize';
+import { useTheme } from '../theme';
+import type { OutlinedTextFieldProps } from './outlinedTextFieldProps';
 
 // Web: the input is a plain <input>, styled by a class, with the attributes, the styles and
 // the keys react-native-web's TextInput gave it. The field is on the first screen, and its
@@ -20,19 +16,6 @@ import { useTheme } from './theme';
 // the field, where a render of the outline and the label through react-native-web cost
 // ~9 ms at 4× CPU slowdown. Each class writes the computed style react-native-web wrote
 // for the same element (kit/plainElements' resets, the theme's colour variables).
-
-interface OutlinedTextFieldProps extends Omit<
-  TextInputProps,
-  'style' | 'placeholder' | 'value' | 'onChangeText' | 'accessibilityLabel'
-> {
-  /** Drawn as the floating label, and the field's one accessible name. */
-  label: string;
-  value: string;
-  onChangeText(text: string): void;
-  /** Controls inside the trailing edge, such as icon buttons. */
-  trailing?: ReactNode;
-  ref?: Ref<TextInputInstance>;
-}
 
 type EnterKeyHint = InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
 

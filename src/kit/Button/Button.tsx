@@ -1,17 +1,7 @@
-import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { sp } from './textSize/textSize';
-import { controlEdge, useTheme } from './theme';
-
-interface ButtonProps {
-  /** contained: the screen's main action; text: dialog actions. */
-  mode?: 'contained' | 'text';
-  onPress(): void;
-  children: ReactNode;
-  accessibilityLabel?: string;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
+import { sp } from '../textSize/textSize';
+import { controlEdge, useTheme } from '../theme';
+import type { ButtonProps } from './buttonProps';
 
 /** A Material button: a 48 dp touch target around a 40 dp visible body. */
 export function Button({
@@ -21,7 +11,7 @@ export function Button({
   accessibilityLabel,
   testID,
   style,
-}: ButtonProps) {
+}: ButtonProps & { style?: StyleProp<ViewStyle> }) {
   const { colors } = useTheme();
   const contained = mode === 'contained';
   return (

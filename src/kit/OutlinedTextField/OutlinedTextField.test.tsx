@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet, Text } from 'react-native';
 import { OutlinedTextField } from './OutlinedTextField';
-import { texts } from '../core/texts';
+import { texts } from '../../core/texts';
 
 function Harness({
   initial = '',

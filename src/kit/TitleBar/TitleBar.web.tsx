@@ -1,23 +1,14 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { WEB_GLYPHS } from './icons/webGlyphs';
-import { IconButton, schemeClass } from './plainElements/plainElements';
-import { sp } from './textSize/textSize';
-import { surfaceEdge, useTheme } from './theme';
+import { WEB_GLYPHS } from '../icons/webGlyphs';
+import { IconButton, schemeClass } from '../plainElements/plainElements';
+import { sp } from '../textSize/textSize';
+import { surfaceEdge, useTheme } from '../theme';
+import type { TitleBarProps } from './titleBarProps';
 
 // Web: the phone's bar (TitleBar.tsx) with its menu button a plain button (plainElements),
 // which looks, reads and acts as the Pressable does there.
-
-interface TitleBarProps {
-  title: string;
-  /** What the menu button is called: its name for screen readers, and its tooltip. */
-  menuLabel: string;
-  onMenu(): void;
-  /** The user is about to open the menu (pointer down, focus, hover): a head start for its code. */
-  onMenuIntent?(): void;
-  menuButton?: Ref<HostInstance>;
-}
 
 /** The small Material top app bar: the menu button and the app's title, under the status bar. */
 export function TitleBar({ title, menuLabel, onMenu, onMenuIntent, menuButton }: TitleBarProps) {

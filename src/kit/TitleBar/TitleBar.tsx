@@ -1,20 +1,10 @@
-import type { Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from './icons/AppIcon';
-import { sp } from './textSize/textSize';
-import { surfaceEdge, useTheme } from './theme';
-import { useTooltip } from './tooltip/tooltip';
-
-interface TitleBarProps {
-  title: string;
-  /** What the menu button is called: its name for screen readers, and its tooltip. */
-  menuLabel: string;
-  onMenu(): void;
-  /** The user is about to open the menu (pointer down, focus): a head start for its code. */
-  onMenuIntent?(): void;
-  menuButton?: Ref<HostInstance>;
-}
+import { AppIcon } from '../icons/AppIcon';
+import { sp } from '../textSize/textSize';
+import { surfaceEdge, useTheme } from '../theme';
+import { useTooltip } from '../tooltip/tooltip';
+import type { TitleBarProps } from './titleBarProps';
 
 /** The small Material top app bar: the menu button and the app's title, under the status bar. */
 export function TitleBar({ title, menuLabel, onMenu, onMenuIntent, menuButton }: TitleBarProps) {

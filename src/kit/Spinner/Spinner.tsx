@@ -1,5 +1,5 @@
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 
 /** An indeterminate circular progress indicator, centred across the width. */
 export function Spinner({ label }: { label: string }) {

@@ -1,32 +1,11 @@
-import { useState, type ReactNode, type Ref } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputInstance,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
-import { FloatingLabel } from './FloatingLabel/FloatingLabel';
-import { useInputHints } from './inputHints/inputHints';
-import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE } from './FloatingLabel/labelMetrics';
-import { sp, useTextLength } from './textSize/textSize';
-import { useTheme } from './theme';
-
-interface OutlinedTextFieldProps extends Omit<
-  TextInputProps,
-  'style' | 'placeholder' | 'value' | 'onChangeText' | 'accessibilityLabel'
-> {
-  /** Drawn as the floating label, and the field's one accessible name. */
-  label: string;
-  value: string;
-  onChangeText(text: string): void;
-  /** Controls inside the trailing edge, such as icon buttons. */
-  trailing?: ReactNode;
-  ref?: Ref<TextInputInstance>;
-}
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { FloatingLabel } from '../FloatingLabel/FloatingLabel';
+import { useInputHints } from '../inputHints/inputHints';
+import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE } from '../FloatingLabel/labelMetrics';
+import { sp, useTextLength } from '../textSize/textSize';
+import { useTheme } from '../theme';
+import type { OutlinedTextFieldProps } from './outlinedTextFieldProps';
 
 /**
  * A single-line Material 3 outlined text field. The label rests inside the outline while
