@@ -1,20 +1,17 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { AppIcon } from '../icons/AppIcon';
 import { useTheme } from '../theme';
-import { useTooltip } from '../tooltip/tooltip';
 import { iconTarget, type IconActionProps } from './iconActionProps';
 
 /**
- * A 24 dp icon on a 48 × 48 dp touch target, as Material's standard icon button; on the web
- * its name is also its tooltip.
+ * A 24 dp icon on a 48 × 48 dp touch target, as Material's standard icon button.
  */
 export function IconAction({ icon, label, onPress, testID, menuOpen, ref }: IconActionProps) {
   const { colors } = useTheme();
   const opensMenu = menuOpen !== undefined;
-  const named = useTooltip(ref, label);
   return (
     <Pressable
-      ref={named}
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

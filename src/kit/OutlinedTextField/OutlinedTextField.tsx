@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { FloatingLabel } from '../FloatingLabel/FloatingLabel';
 import { useInputHints } from '../inputHints/inputHints';
 import { FIELD_LINE, FIELD_PADDING, FLOATED_SCALE } from '../FloatingLabel/labelMetrics';
@@ -104,8 +104,6 @@ const styles = StyleSheet.create({
     fontSize: sp(16),
     lineHeight: sp(FIELD_LINE),
     letterSpacing: sp(0.5),
-    // The outline drawn around the field shows focus; the browser's own ring would double it.
-    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
   },
   inputBeforeTrailing: { paddingRight: 0 },
   trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useTheme } from '../theme';
 
 /** An indeterminate circular progress indicator, centred across the width. */
@@ -9,8 +9,8 @@ export function Spinner({ label }: { label: string }) {
       animating
       size="large"
       color={colors.primary}
-      // Android: one element that TalkBack stops on and reads; the web gets its role anyway.
-      accessible={Platform.OS !== 'web'}
+      // One element that TalkBack stops on and reads.
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       style={styles.spinner}

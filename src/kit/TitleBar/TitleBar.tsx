@@ -3,23 +3,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../icons/AppIcon';
 import { sp } from '../textSize/textSize';
 import { surfaceEdge, useTheme } from '../theme';
-import { useTooltip } from '../tooltip/tooltip';
 import type { TitleBarProps } from './titleBarProps';
 
 /** The small Material top app bar: the menu button and the app's title, under the status bar. */
 export function TitleBar({ title, menuLabel, onMenu, onMenuIntent, menuButton }: TitleBarProps) {
   const { colors } = useTheme();
   const { top, left, right } = useSafeAreaInsets();
-  const menuButtonRef = useTooltip(menuButton, menuLabel);
   return (
     <View
-      role={Platform.OS === 'web' ? 'banner' : undefined}
       style={[{ paddingTop: top, backgroundColor: colors.surfaceContainer }, surfaceEdge]}
       testID="title-bar"
     >
       <View style={[styles.row, { paddingLeft: 4 + left, paddingRight: 4 + right }]}>
         <Pressable
-          ref={menuButtonRef}
+          ref={menuButton}
           role="button"
           aria-label={menuLabel}
           onPress={onMenu}
